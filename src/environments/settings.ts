@@ -1,0 +1,26 @@
+/** Which implementation of the platform layer a build uses. */
+export type DeviceKind = 'capacitor' | 'web' | 'simulated';
+
+/** Settings fixed per build. */
+export interface Settings {
+  /** Base URL of the backend API; its path ends with "/api/". */
+  readonly apiBaseURL: string;
+  /** Full URL of the update service's query. */
+  readonly UpdateUrl: string;
+  readonly device: DeviceKind;
+}
+
+/**
+ * Set by the build (scripts/ng.mjs passes it with `--define`, after checking it). Unit tests run
+ * without it and get the development settings below.
+ */
+declare const VELMORA_SETTINGS: Settings | undefined;
+
+const unitTestSettings: Settings = {
+  apiBaseURL: 'http://127.0.0.1:3000/api/',
+  UpdateUrl: 'http://127.0.0.1:3001/api/ForceUpdate/GetAppDetails',
+  device: 'simulated',
+};
+
+export const settings: Settings =
+  typeof VELMORA_SETTINGS === 'undefined' ? unitTestSettings : VELMORA_SETTINGS;
