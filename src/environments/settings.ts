@@ -8,6 +8,10 @@ export interface Settings {
   /** Full URL of the update service's query. */
   readonly UpdateUrl: string;
   readonly device: DeviceKind;
+  /** The app id of capacitor.config.ts, reported as the package name off the phone. */
+  readonly appId: string;
+  /** The version of package.json, reported as the version number off the phone. */
+  readonly appVersion: string;
 }
 
 /**
@@ -20,6 +24,8 @@ const unitTestSettings: Settings = {
   apiBaseURL: 'http://127.0.0.1:3000/api/',
   UpdateUrl: 'http://127.0.0.1:3001/api/ForceUpdate/GetAppDetails',
   device: 'simulated',
+  appId: 'com.velmora.app',
+  appVersion: '1.0.5',
 };
 
 export const settings: Settings =
