@@ -1,0 +1,61 @@
+// node scripts/ng.mjs <build|serve> <development|test|production> [extra ng arguments]
+//
+// Runs `ng build` or `ng serve` with the build settings of the configuration, taken from
+// VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and VELMORA_DEVICE over the configuration's defaults.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import {
+  CONFIGURATIONS,
+  PROJECT_ROOT,
+  SettingsError,
+  readAppIdentity,
+  resolveSettings,
+} from './settings.mjs';
+
+const COMMANDS = ['build', 'serve'];
+
+/** @param {string} message @returns {never} */
+function fail(message) {
+  console.error(`ng.mjs: ${message}`);
+  process.exit(1);
+}
+
+const [command, configuration, ...extra] = process.argv.slice(2);
+if (!COMMANDS.includes(command) || !CONFIGURATIONS.includes(configuration)) {
+  fail(
+    `usage: node scripts/ng.mjs <${COMMANDS.join('|')}> <${CONFIGURATIONS.join('|')}> [ng arguments]`,
+  );
+}
+
+let settings;
+try {
+  settings = resolveSettings(configuration, process.env, readAppIdentity());
+} catch (error) {
+  if (error instanceof SettingsError) fail(error.message);
+  throw error;
+}
+
+console.log(
+  `ng ${command} ${configuration}: device ${settings.device}, API ${settings.apiBaseURL}, ` +
+    `updates ${settings.UpdateUrl}`,
+);
+
+const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const args = [
+  ngCli,
+  command,
+  '--configuration',
+  configuration,
+  '--define',
+  `VELMORA_SETTINGS=${JSON.stringify(settings)}`,
+  ...extra,
+];
+const child = spawn(process.execPath, args, {
+  cwd: PROJECT_ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+});
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,133 @@
+// Build settings: per-configuration defaults, overridden from the environment, checked before
+// anything is built. The result becomes the app's `VELMORA_SETTINGS` (src/environments/settings.ts).
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export const CONFIGURATIONS = ['development', 'test', 'production'];
+export const DEVICES = ['web', 'simulated', 'capacitor'];
+
+const LOCAL_BACKEND = {
+  apiBaseURL: 'http://127.0.0.1:3000/api/',
+  UpdateUrl: 'http://127.0.0.1:3001/api/ForceUpdate/GetAppDetails',
+  device: 'simulated',
+};
+
+/** @type {Record<string, { apiBaseURL: string; UpdateUrl: string; device: string }>} */
+export const DEFAULTS = {
+  development: LOCAL_BACKEND,
+  test: LOCAL_BACKEND,
+  production: {
+    apiBaseURL: 'https://api.velmora.example/api/',
+    UpdateUrl: 'https://updates.velmora.example/api/ForceUpdate/GetAppDetails',
+    device: 'capacitor',
+  },
+};
+
+const UPDATE_PATH = '/api/ForceUpdate/GetAppDetails';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export class SettingsError extends Error {}
+
+/**
+ * @typedef {{ apiBaseURL: string; UpdateUrl: string; device: string; appId: string; appVersion: string }} Settings
+ * @typedef {{ appId: string; appVersion: string }} AppIdentity
+ */
+
+/**
+ * The settings of one build configuration.
+ * @param {string} configuration
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {AppIdentity} identity
+ * @returns {Settings}
+ */
+export function resolveSettings(configuration, env, identity) {
+  const defaults = DEFAULTS[configuration];
+  if (!CONFIGURATIONS.includes(configuration) || !defaults) {
+    throw new SettingsError(
+      `configuration "${configuration}" is not one of ${CONFIGURATIONS.join(', ')}`,
+    );
+  }
+  const apiBaseURL = checkUrl(
+    'VELMORA_API_BASE_URL',
+    pick(env.VELMORA_API_BASE_URL, defaults.apiBaseURL),
+    (path) => path.endsWith('/api/'),
+    'its path must end with "/api/"',
+  );
+  const UpdateUrl = checkUrl(
+    'VELMORA_UPDATE_URL',
+    pick(env.VELMORA_UPDATE_URL, defaults.UpdateUrl),
+    (path) => path === UPDATE_PATH,
+    `its path must be "${UPDATE_PATH}"`,
+  );
+  const device = pick(env.VELMORA_DEVICE, defaults.device);
+  if (!DEVICES.includes(device)) {
+    throw new SettingsError(`VELMORA_DEVICE "${device}" must be one of ${DEVICES.join(', ')}`);
+  }
+  if (!identity.appId) throw new SettingsError('appId is missing from capacitor.config.ts');
+  if (!identity.appVersion) throw new SettingsError('version is missing from package.json');
+  return { apiBaseURL, UpdateUrl, device, appId: identity.appId, appVersion: identity.appVersion };
+}
+
+/**
+ * An unset or empty variable leaves the default in force.
+ * @param {string | undefined} value
+ * @param {string} fallback
+ */
+function pick(value, fallback) {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+/**
+ * @param {string} variable
+ * @param {string} text
+ * @param {(path: string) => boolean} pathIsRight
+ * @param {string} pathRule
+ * @returns {string} the URL in its normalised form
+ */
+function checkUrl(variable, text, pathIsRight, pathRule) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`${variable} "${text}" is not a URL`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new SettingsError(
+      `${variable} "${text}" must use https: (http: only on 127.0.0.1, localhost or [::1])`,
+    );
+  }
+  if (!pathIsRight(url.pathname)) throw new SettingsError(`${variable} "${text}": ${pathRule}`);
+  // The app appends endpoint paths to these texts, so a query or fragment would corrupt them.
+  if (url.search || url.hash) {
+    throw new SettingsError(`${variable} "${text}" must not carry a query or fragment`);
+  }
+  return url.href;
+}
+
+/**
+ * The app id and web folder from capacitor.config.ts (the one place they are kept) and the version
+ * from package.json.
+ * @param {string} [root]
+ * @returns {AppIdentity & { webDir: string }}
+ */
+export function readAppIdentity(root = PROJECT_ROOT) {
+  const capacitorConfig = readFileSync(`${root}/capacitor.config.ts`, 'utf8');
+  const packageJson = JSON.parse(readFileSync(`${root}/package.json`, 'utf8'));
+  return {
+    appId: stringProperty(capacitorConfig, 'appId'),
+    webDir: stringProperty(capacitorConfig, 'webDir'),
+    appVersion: typeof packageJson.version === 'string' ? packageJson.version : '',
+  };
+}
+
+/**
+ * @param {string} source
+ * @param {string} name
+ */
+export function stringProperty(source, name) {
+  const match = new RegExp(`\\b${name}\\s*:\\s*(['"])([^'"]*)\\1`).exec(source);
+  return match?.[2] ?? '';
+}
