@@ -1,10 +1,13 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_USERS, type DemoUser } from '../scripts/demo-users.mjs';
+import { demoUsers, type DemoUser } from '../scripts/demo-users.mjs';
 import { readHarness, type Harness } from './harness';
 
-export { expect, DEMO_USERS, type DemoUser };
+export { expect, type DemoUser };
+
+/** The demo sign-ins the backend of this run was seeded with. */
+export const DEMO_USERS = demoUsers(process.env);
 
 /** The state of the simulated phone; unset fields keep the simulated device's defaults. */
 export interface SimulatedDevice {

@@ -1,7 +1,7 @@
 // npm start: the reference backend and the app's development server, side by side, until Ctrl-C.
 import { spawn } from 'node:child_process';
 import { startBackend } from './backend-process.mjs';
-import { DEMO_USERS } from './demo-users.mjs';
+import { demoUsers } from './demo-users.mjs';
 import { firstFreePort } from './free-port.mjs';
 import { PROJECT_ROOT } from './settings.mjs';
 
@@ -92,7 +92,7 @@ console.log(
     `  update service   ${backend.updateUrl}`,
     '',
     'Demo sign-ins (user id / password / role):',
-    ...Object.values(DEMO_USERS).map(
+    ...Object.values(demoUsers(env)).map(
       (user) =>
         `  ${user.userId.padEnd(16)} ${user.password.padEnd(18)} ${user.role}, sees ${user.sees}`,
     ),
