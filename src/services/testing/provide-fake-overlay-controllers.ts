@@ -1,0 +1,48 @@
+import { Injectable, type Provider } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  PopoverController,
+  ToastController,
+  type AlertOptions,
+  type LoadingOptions,
+  type ModalOptions,
+  type PopoverOptions,
+  type ToastOptions,
+} from '@ionic/angular';
+import { FakeOverlayController } from './fake-overlay-controller';
+
+@Injectable()
+export class FakeLoadingController extends FakeOverlayController<LoadingOptions> {}
+
+@Injectable()
+export class FakeToastController extends FakeOverlayController<ToastOptions> {}
+
+@Injectable()
+export class FakeAlertController extends FakeOverlayController<AlertOptions> {}
+
+@Injectable()
+export class FakeModalController extends FakeOverlayController<ModalOptions> {}
+
+@Injectable()
+export class FakePopoverController extends FakeOverlayController<PopoverOptions> {}
+
+/**
+ * Puts the fakes behind Ionic's overlay controllers; `TestBed.inject(FakeAlertController)` is
+ * what the code under test gets for `AlertController`.
+ */
+export function provideFakeOverlayControllers(): Provider[] {
+  return [
+    FakeLoadingController,
+    FakeToastController,
+    FakeAlertController,
+    FakeModalController,
+    FakePopoverController,
+    { provide: LoadingController, useExisting: FakeLoadingController },
+    { provide: ToastController, useExisting: FakeToastController },
+    { provide: AlertController, useExisting: FakeAlertController },
+    { provide: ModalController, useExisting: FakeModalController },
+    { provide: PopoverController, useExisting: FakePopoverController },
+  ];
+}
