@@ -28,7 +28,7 @@ test.describe('boot', () => {
         expect(check?.headers['authorization']).toBeUndefined();
         expect(check?.body).toEqual({ PACKAGE_NAME: 'com.velmora.app', AppType: appType });
 
-        await app.waitForLoadState('networkidle');
+        await expect(app.locator('ion-app')).toBeAttached();
         await saveScreenshot(`boot-${device.platform ?? 'default'}`);
         expect(pageErrors).toEqual([]);
       });
