@@ -1,5 +1,45 @@
 import type { Provider } from '@angular/core';
+import { AppInfo } from '../app-info';
+import { DeviceInfo } from '../device-info';
+import { KeyValueStore } from '../key-value-store';
+import { LocalNotifications } from '../local-notifications';
+import { NativeToast } from '../native-toast';
+import { NetworkStatus } from '../network-status';
+import { PushClient } from '../push-client';
+import { SecureStore } from '../secure-store';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { SystemBrowser } from '../system-browser';
+import {
+  NoLocalNotifications,
+  NoNativeToast,
+  NoSplashScreen,
+  NoStatusBar,
+  UnavailablePushClient,
+} from './absent-facilities';
+import { CryptoKeyHolder } from './crypto-key-holder';
+import { IndexedDbKeyHolder } from './indexed-db-key-holder';
+import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+import { OnlineNetworkStatus } from './online-network-status';
+import { WebAppInfo } from './web-app-info';
+import { WebCryptoSecureStore } from './web-crypto-secure-store';
+import { WebDeviceInfo } from './web-device-info';
+import { WindowSystemBrowser } from './window-system-browser';
 
+/** A browser without native facilities. */
 export function provideWebPlatform(): Provider[] {
-  return [];
+  return [
+    { provide: DeviceInfo, useClass: WebDeviceInfo },
+    { provide: KeyValueStore, useClass: LocalStorageKeyValueStore },
+    { provide: CryptoKeyHolder, useClass: IndexedDbKeyHolder },
+    { provide: SecureStore, useClass: WebCryptoSecureStore },
+    { provide: PushClient, useClass: UnavailablePushClient },
+    { provide: LocalNotifications, useClass: NoLocalNotifications },
+    { provide: NativeToast, useClass: NoNativeToast },
+    { provide: NetworkStatus, useClass: OnlineNetworkStatus },
+    { provide: AppInfo, useClass: WebAppInfo },
+    { provide: SplashScreen, useClass: NoSplashScreen },
+    { provide: StatusBar, useClass: NoStatusBar },
+    { provide: SystemBrowser, useClass: WindowSystemBrowser },
+  ];
 }

@@ -1,0 +1,134 @@
+import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { settings } from '../../environments/settings';
+import {
+  FakeToastController,
+  provideFakeOverlayControllers,
+} from '../../services/testing/provide-fake-overlay-controllers';
+import { AppInfo } from '../app-info';
+import { DeviceInfo } from '../device-info';
+import { KeyValueStore } from '../key-value-store';
+import { LocalNotifications } from '../local-notifications';
+import { NativeToast } from '../native-toast';
+import { NetworkStatus } from '../network-status';
+import { PushClient } from '../push-client';
+import { SecureStore } from '../secure-store';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { SystemBrowser } from '../system-browser';
+import { provideSimulatedPlatform } from './provide-simulated-platform';
+
+const PORTS: AbstractType<unknown>[] = [
+  AppInfo,
+  DeviceInfo,
+  KeyValueStore,
+  LocalNotifications,
+  NativeToast,
+  NetworkStatus,
+  PushClient,
+  SecureStore,
+  SplashScreen,
+  StatusBar,
+  SystemBrowser,
+];
+
+describe('the simulated phone', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakeOverlayControllers(),
+        provideSimulatedPlatform(),
+      ],
+    });
+  });
+
+  afterEach(() => {
+    document.body.replaceChildren();
+    delete document.body.dataset['appExited'];
+  });
+
+  it('provides every port, with the splash up before anything asks for it', () => {
+    TestBed.inject(DeviceInfo);
+    expect(document.getElementById('simulated-splash')?.style.display).toBe('flex');
+    for (const port of PORTS) expect(TestBed.inject(port)).toBeInstanceOf(Object);
+  });
+
+  describe('reads its controls from localStorage on every call', () => {
+    it.each([
+      { stored: null, type: 'wifi' },
+      { stored: '', type: 'wifi' },
+      { stored: 'none', type: 'none' },
+      { stored: 'cellular', type: 'cellular' },
+    ])('network $stored gives "$type"', async ({ stored, type }) => {
+      const network = TestBed.inject(NetworkStatus);
+      await network.connectionType();
+      if (stored !== null) localStorage.setItem('velmora.simulated.network', stored);
+      await expect(network.connectionType()).resolves.toBe(type);
+    });
+
+    it.each([
+      { stored: null, version: settings.appVersion },
+      { stored: '1.10', version: '1.10' },
+    ])('version $stored gives "$version"', async ({ stored, version }) => {
+      const app = TestBed.inject(AppInfo);
+      await app.versionNumber();
+      if (stored !== null) localStorage.setItem('velmora.simulated.version', stored);
+      await expect(app.versionNumber()).resolves.toBe(version);
+      await expect(app.packageName()).resolves.toBe(settings.appId);
+    });
+
+    it.each([
+      { stored: null, android: true },
+      { stored: 'android', android: true },
+      { stored: 'ios', android: false },
+    ])('platform $stored is Android: $android', ({ stored, android }) => {
+      const device = TestBed.inject(DeviceInfo);
+      expect(device.isAndroid).toBe(true);
+      if (stored !== null) localStorage.setItem('velmora.simulated.platform', stored);
+      expect(device.isAndroid).toBe(android);
+      expect(device.hasNativeFacilities).toBe(true);
+    });
+  });
+
+  it('hides and shows the splash, which leaves the layout when hidden', async () => {
+    const splash = TestBed.inject(SplashScreen);
+    const element = document.getElementById('simulated-splash')!;
+
+    await splash.hide();
+    expect(element.style.display).toBe('none');
+    await splash.show();
+    expect(element.style.display).toBe('flex');
+    expect(document.querySelectorAll('#simulated-splash')).toHaveLength(1);
+  });
+
+  it('exits by covering the page with its closed text', async () => {
+    await TestBed.inject(AppInfo).exit();
+    expect(document.body.dataset['appExited']).toBe('true');
+    expect(document.getElementById('app-closed')?.textContent).toBe('Velmora has closed');
+  });
+
+  it.each([
+    { duration: '5000', position: 'center', shown: { duration: 5000, position: 'middle' } },
+    { duration: '3000', position: 'top', shown: { duration: 3000, position: 'top' } },
+    { duration: 'soon', position: 'bottom', shown: { duration: 2000, position: 'bottom' } },
+  ] as const)(
+    'draws the native toast ($duration, $position) as a marked ion-toast',
+    async ({ duration, position, shown }) => {
+      await TestBed.inject(NativeToast).show(
+        'Some error happened, please try again.',
+        duration,
+        position,
+      );
+
+      const toast = TestBed.inject(FakeToastController).last!;
+      expect(toast.isUp).toBe(true);
+      expect(toast.options).toEqual({
+        message: 'Some error happened, please try again.',
+        cssClass: 'simulated-native-toast',
+        ...shown,
+      });
+    },
+  );
+});

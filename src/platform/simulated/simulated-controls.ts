@@ -1,0 +1,19 @@
+/**
+ * The simulated device's state lives in localStorage under these keys, so an end-to-end test can
+ * set it before the page loads and change it at any time; every read goes to localStorage.
+ */
+export const SIMULATED_KEYS = {
+  /** Connection type, "wifi" unless set; "none" is offline. */
+  network: 'velmora.simulated.network',
+  /** Version number text, the build's version unless set. */
+  version: 'velmora.simulated.version',
+  /** "android" unless set to "ios". */
+  platform: 'velmora.simulated.platform',
+  /** This browser profile's push token. */
+  pushToken: 'velmora.simulated.pushToken',
+} as const;
+
+/** The control's value, or `fallback` when it is unset or empty. */
+export function readControl(key: string, fallback: string): string {
+  return localStorage.getItem(key) || fallback;
+}

@@ -1,0 +1,119 @@
+import { Injectable } from '@angular/core';
+import { settings } from '../../environments/settings';
+import type { PushClient, PushPayload, Unsubscribe } from '../push-client';
+import { toTextRecord } from '../text-record';
+import { SIMULATED_KEYS } from './simulated-controls';
+
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
+
+/**
+ * The push client of the simulated phone. Its token ("sim-" and random hex) is kept per browser
+ * profile. While anyone listens for messages, it holds a Server-Sent Events stream from the
+ * reference backend's device channel open for that token; each event's data is one push
+ * message as JSON. When the stream fails (no backend, a refused token) it is closed and tried
+ * again later, each wait twice the last, so a missing backend costs a request now and then
+ * rather than a loop. Permission and analytics only live in memory.
+ */
+@Injectable()
+export class SimulatedPushClient implements PushClient {
+  private readonly messageListeners = new Set<(message: PushPayload) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  private stream: EventSource | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = FIRST_RETRY_MS;
+  permissionGranted = false;
+  analyticsEnabled = false;
+
+  async getToken(): Promise<string> {
+    return this.token();
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    const entry = (token: string): void => listener(token);
+    this.tokenListeners.add(entry);
+    return () => this.tokenListeners.delete(entry);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionGranted = true;
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.analyticsEnabled = enabled;
+  }
+
+  /** Closes the stream and forgets the token; a later need for one makes a new token. */
+  async unregister(): Promise<void> {
+    this.closeStream();
+    localStorage.removeItem(SIMULATED_KEYS.pushToken);
+  }
+
+  onMessage(listener: (message: PushPayload) => void): Unsubscribe {
+    const entry = (message: PushPayload): void => listener(message);
+    this.messageListeners.add(entry);
+    this.openStream();
+    return () => {
+      this.messageListeners.delete(entry);
+      if (this.messageListeners.size === 0) this.closeStream();
+    };
+  }
+
+  /** The stored token, or a new one; listeners hear of a new one as a push service tells. */
+  private token(): string {
+    const stored = localStorage.getItem(SIMULATED_KEYS.pushToken);
+    if (stored) return stored;
+    const fresh = newToken();
+    localStorage.setItem(SIMULATED_KEYS.pushToken, fresh);
+    queueMicrotask(() => {
+      for (const listener of [...this.tokenListeners]) listener(fresh);
+    });
+    return fresh;
+  }
+
+  private openStream(): void {
+    if (this.stream || this.retry !== undefined || this.messageListeners.size === 0) return;
+    if (typeof EventSource === 'undefined') return;
+    const url = `${settings.apiBaseURL}device/events?token=${encodeURIComponent(this.token())}`;
+    const stream = new EventSource(url);
+    stream.onopen = () => (this.retryDelay = FIRST_RETRY_MS);
+    stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(event.data);
+    stream.onerror = () => {
+      stream.close();
+      this.stream = undefined;
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        this.openStream();
+      }, this.retryDelay);
+      this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+    };
+    this.stream = stream;
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = undefined;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.retryDelay = FIRST_RETRY_MS;
+  }
+
+  private deliver(data: unknown): void {
+    if (typeof data !== 'string') return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+    const message = toTextRecord(parsed);
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+}
+
+/** Random hex by getRandomValues, which also works outside a secure context. */
+function newToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return 'sim-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
