@@ -1,10 +1,278 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  viewChild,
+  type AfterViewInit,
+  type Type,
+} from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { LoginPage } from '../pages/login/login-page';
+import { OrdersPage } from '../pages/orders/orders-page';
+import { AppInfo } from '../platform/app-info';
+import { DeviceInfo } from '../platform/device-info';
+import { NetworkStatus } from '../platform/network-status';
+import { PushClient } from '../platform/push-client';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { SystemBrowser } from '../platform/system-browser';
+import type { AppUpdateInfo } from '../records/app-update';
+import { LoginData } from '../records/login-data';
+import type { UserDetails } from '../records/user-details';
+import { utcDateTimeText } from '../records/user-utilization-data';
+import { CommonServiceProvider } from '../services/common-service-provider';
+import { DataServiceProvider } from '../services/data-service-provider';
+import { DisplayServiceProvider } from '../services/display-service-provider';
+import { SignInProvider } from '../services/sign-in-provider';
+import { StoredRecordsProvider } from '../services/stored-records-provider';
+import { UsageReportProvider } from '../services/usage-report-provider';
+import { isOpenableUrl } from '../shared/openable-url';
+import { NavigationHost } from '../services/navigation-host';
+import { installBackButton } from './back-button';
+import { localVersionCode } from './local-version-code';
+
+export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
+
+const NO_UPDATE_DUE: UpdateOutcome = { due: false };
+/** Delay between an accepted sign-out and the sign-in screen. */
+const SIGN_OUT_DELAY_MS = 100;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent],
-  template: `<ion-app><ion-content>Velmora</ion-content></ion-app>`,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot implements AfterViewInit {
+  private readonly device = inject(DeviceInfo);
+  private readonly network = inject(NetworkStatus);
+  private readonly appInfo = inject(AppInfo);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly pushClient = inject(PushClient);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly dataService = inject(DataServiceProvider);
+  private readonly commonService = inject(CommonServiceProvider);
+  private readonly displayService = inject(DisplayServiceProvider);
+  private readonly storedRecords = inject(StoredRecordsProvider);
+  private readonly signIn = inject(SignInProvider);
+  private readonly usageReport = inject(UsageReportProvider);
+  private readonly navigation = inject(NavigationHost);
+  private readonly nav = viewChild(IonNav);
+
+  protected readonly userInfo = this.dataService.userInfo;
+
+  /** The screen at the root of the navigation host; start-up sets it once. */
+  rootPage: Type<unknown> | undefined;
+  private firebaseStarted = false;
+
+  constructor() {
+    addIcons({ logOutOutline });
+    installBackButton();
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const nav = this.nav();
+    if (nav) this.navigation.attach(nav);
+    await this.device.ready();
+    await this.statusBar.setDefaultStyle().catch(() => undefined);
+    await this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    if ((await this.connectionType()) === 'none') {
+      await this.showNoNetworkAlert();
+      return;
+    }
+    const update = await this.updateCheck();
+    if (update.due) {
+      await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
+      return;
+    }
+    this.initFirebase();
+    const stored = await this.storedRecords.readUser();
+    if (stored) {
+      await this.signInAgain(stored);
+    } else {
+      await this.setRootPage(LoginPage);
+    }
+  }
+
+  async updateCheck(): Promise<UpdateOutcome> {
+    try {
+      const info = await this.dataService.checkAppUpdate({
+        PACKAGE_NAME: await this.appInfo.packageName(),
+        AppType: this.device.isAndroid ? 'ANDROID' : 'IOS',
+      });
+      if (info?.FORCE_UPDATE !== true || info.VERSION_CODE === undefined) return NO_UPDATE_DUE;
+      const local = localVersionCode(await this.appInfo.versionNumber());
+      return local !== undefined && local < info.VERSION_CODE ? { due: true, info } : NO_UPDATE_DUE;
+    } catch {
+      // A failed check (already reported by the request layer) or an app identity that can't be
+      // read never keeps the user out of the app.
+      return NO_UPDATE_DUE;
+    }
+  }
+
+  async showForceUpdateDialog(downloadLink: string): Promise<void> {
+    await this.hideSplash();
+    const alert = await this.alerts.create({
+      header: 'New update available',
+      message: 'New version is available. Please update to proceed further.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Update', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm' && isOpenableUrl(downloadLink)) {
+      await this.systemBrowser.open(downloadLink).catch(() => undefined);
+    }
+    await this.appInfo.exit();
+  }
+
+  async showNoNetworkAlert(): Promise<void> {
+    await this.hideSplash();
+    const alert = await this.alerts.create({
+      header: 'No Network!',
+      message: 'Please connect to the network to proceed further',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Retry', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      await this.appInfo.exit();
+    } else if ((await this.connectionType()) === 'none') {
+      await this.showNoNetworkAlert();
+    } else {
+      await this.splashScreen.show().catch(() => undefined);
+      await this.initializeApp();
+    }
+  }
+
+  /** Starts push registration and returns at once; only with the phone's native facilities. */
+  initFirebase(): void {
+    if (!this.device.hasNativeFacilities || this.firebaseStarted) return;
+    this.firebaseStarted = true;
+    const user = this.dataService.userDetails;
+    this.pushClient.getToken().then(
+      (token) => (user.firebase = token),
+      () => undefined,
+    );
+    this.pushClient.onTokenRefresh((token) => void this.onPushTokenRefresh(token));
+    this.pushClient.requestPermission().catch(() => undefined);
+  }
+
+  async onLogout(): Promise<void> {
+    await this.displayService.showLoader('Logging out, please wait...');
+    const answer = await this.commonService.logoutUser();
+    let signedOut = false;
+    if (answer?.success) {
+      signedOut = true;
+      void this.userAppUtilizationStatus();
+      setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
+    } else if (answer) {
+      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+      if (answer.statusCode === 401) {
+        signedOut = true;
+        await this.leaveToLogin();
+      }
+    }
+    // Only a completed sign-out stops push messages: a user who stays signed in keeps them.
+    if (signedOut && this.device.hasNativeFacilities) {
+      this.pushClient.unregister().catch(() => undefined);
+    }
+    await this.displayService.hideLoader();
+  }
+
+  userAppUtilizationStatus(): Promise<void> {
+    return this.usageReport.userAppUtilizationStatus({
+      userId: this.dataService.userDetails.id,
+      mobileLoginDateTime: null,
+      mobileLogoutDateTime: utcDateTimeText(new Date()),
+      loginstatus: '0',
+      logoutstatus: '1',
+      projectType: '2',
+      mobileEvent: 'OnAppLogout',
+    });
+  }
+
+  protected async logout(): Promise<void> {
+    await this.menu.close('main-menu');
+    await this.onLogout();
+  }
+
+  private async signInAgain(stored: UserDetails): Promise<void> {
+    const loginData = new LoginData();
+    loginData.userId = stored.userId;
+    loginData.password = stored.password;
+    loginData.firebase = stored.firebase;
+    const answer = await this.commonService.loginUser(loginData);
+    if (answer?.success) {
+      await this.signIn.applySignIn(answer.payload, stored);
+      void this.commonService.updateFireBaseToken({
+        UserId: stored.userId,
+        Firebase: stored.firebase,
+      });
+      await this.setRootPage(OrdersPage);
+      return;
+    }
+    if (answer) {
+      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+    }
+    await this.setRootPage(LoginPage);
+  }
+
+  private async onPushTokenRefresh(token: string): Promise<void> {
+    this.dataService.userDetails.firebase = token;
+    const stored = await this.storedRecords.readUser();
+    if (!stored) return;
+    await this.commonService.updateFireBaseToken({ UserId: stored.userId, Firebase: token });
+    await this.pushClient.setAnalyticsCollectionEnabled(true).catch(() => undefined);
+  }
+
+  private async leaveToLogin(): Promise<void> {
+    await this.storedRecords.clear();
+    await this.navigation.setRoot(LoginPage);
+  }
+
+  private async setRootPage(page: Type<unknown>): Promise<void> {
+    if (this.rootPage) return;
+    this.rootPage = page;
+    await this.navigation.setRoot(page);
+  }
+
+  private async connectionType(): Promise<string> {
+    try {
+      return await this.network.connectionType();
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  private hideSplash(): Promise<void> {
+    return this.splashScreen.hide().catch(() => undefined);
+  }
+}

@@ -1,7 +1,9 @@
 import type { IonNav } from '@ionic/angular';
 import { lazyPush } from './lazy-push';
 
-class ChatScreen {}
+class ChatScreen {
+  readonly title = 'Chat';
+}
 
 describe('lazyPush', () => {
   it('ignores a second tap while the first screen is still loading', async () => {

@@ -1,0 +1,430 @@
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { LoginPage } from '../pages/login/login-page';
+import { OrdersPage } from '../pages/orders/orders-page';
+import {
+  fakePlatform,
+  provideFakePlatform,
+  type FakePlatform,
+} from '../platform/testing/provide-fake-platform';
+import type { AppUpdateInfo } from '../records/app-update';
+import { UPDATE_CHECK_FAILURE } from '../records/app-update';
+import type { Profile } from '../records/profile';
+import type { UserDetails } from '../records/user-details';
+import {
+  FakeCommonServiceProvider,
+  provideFakeCommonService,
+} from '../services/common-service-provider.mock';
+import {
+  FakeDataServiceProvider,
+  okAnswer,
+  provideFakeDataService,
+  refusedAnswer as nullRefusal,
+} from '../services/data-service-provider.mock';
+import type { ApiResponse } from '../records/api-response';
+import {
+  FakeDisplayServiceProvider,
+  provideFakeDisplayService,
+} from '../services/display-service-provider.mock';
+import { NavigationHost } from '../services/navigation-host';
+import {
+  FakeAlertController,
+  provideFakeOverlayControllers,
+} from '../services/testing/provide-fake-overlay-controllers';
+import { AppRoot } from './app-root';
+
+class FakeNavigationHost {
+  readonly roots: Type<unknown>[] = [];
+  readonly attach = vi.fn();
+  readonly setRoot = vi.fn(async (page: Type<unknown>) => void this.roots.push(page));
+  readonly canGoBack = vi.fn(async () => false);
+  readonly pop = vi.fn(async () => undefined);
+}
+
+const STORED_USER: UserDetails = {
+  token: 'old-token',
+  firebase: 'stored-push-token',
+  tokenId: 9,
+  userId: 'dist.nordic',
+  password: 'VmVsbW9yYS1EaXN0LTE=',
+  firstName: 'Nora',
+  userRoles: 'Distributor',
+  id: 12,
+};
+
+const PROFILE: Profile = { id: 12, firstName: 'Nora', userRoles: 'Distributor', tokenId: 9 };
+
+function updateInfo(FORCE_UPDATE: boolean, VERSION_CODE: number): AppUpdateInfo {
+  return { FORCE_UPDATE, VERSION_CODE, DOWNLOADLINK: 'https://downloads.velmora.example/app.apk' };
+}
+
+/** A refusal envelope that fits any endpoint's answer. */
+function refusedAnswer<T>(message: string, statusCode?: number): ApiResponse<T> {
+  return nullRefusal(message, statusCode) as ApiResponse<never>;
+}
+
+/** Lets every pending promise and zero-delay timer run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('AppRoot', () => {
+  let device: FakePlatform;
+  let common: FakeCommonServiceProvider;
+  let data: FakeDataServiceProvider;
+  let display: FakeDisplayServiceProvider;
+  let alerts: FakeAlertController;
+  let navigation: FakeNavigationHost;
+
+  function setUp(): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakePlatform(),
+        provideFakeOverlayControllers(),
+        provideFakeDataService(),
+        provideFakeCommonService(),
+        provideFakeDisplayService(),
+        { provide: NavigationHost, useClass: FakeNavigationHost },
+        { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    device = fakePlatform();
+    common = TestBed.inject(FakeCommonServiceProvider);
+    data = TestBed.inject(FakeDataServiceProvider);
+    display = TestBed.inject(FakeDisplayServiceProvider);
+    alerts = TestBed.inject(FakeAlertController);
+    navigation = TestBed.inject(NavigationHost) as unknown as FakeNavigationHost;
+  }
+
+  async function launch(): Promise<AppRoot> {
+    const fixture = TestBed.createComponent(AppRoot);
+    fixture.detectChanges();
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  function storeUser(user: UserDetails = STORED_USER): void {
+    device.secureStore.values.set('user', JSON.stringify(user));
+  }
+
+  beforeEach(setUp);
+
+  describe('update check', () => {
+    it.each([
+      { name: 'a forced, newer version', info: updateInfo(true, 106), version: '1.0.5', due: true },
+      {
+        name: 'a forced, equal version',
+        info: updateInfo(true, 105),
+        version: '1.0.5',
+        due: false,
+      },
+      {
+        name: 'a forced, older version',
+        info: updateInfo(true, 104),
+        version: '1.0.5',
+        due: false,
+      },
+      {
+        name: 'a newer version not forced',
+        info: updateInfo(false, 999),
+        version: '1.0.5',
+        due: false,
+      },
+      // The codes are whole numbers of the concatenated digits: 110 < 191.
+      { name: '1.10 against 1.9.1', info: updateInfo(true, 191), version: '1.10', due: true },
+      {
+        name: 'a version text without digits',
+        info: updateInfo(true, 191),
+        version: 'dev',
+        due: false,
+      },
+      { name: 'no update info', info: undefined, version: '1.0.5', due: false },
+    ])('$name: update due is $due', async ({ info, version, due }) => {
+      data.checkAppUpdate.mockResolvedValue(info);
+      device.appInfo.version = version;
+      const app = await launch();
+
+      expect(data.checkAppUpdate).toHaveBeenCalledWith({
+        PACKAGE_NAME: 'com.velmora.app',
+        AppType: 'ANDROID',
+      });
+      expect(alerts.last?.options.header === 'New update available').toBe(due);
+      expect(app.rootPage).toBe(due ? undefined : LoginPage);
+      expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
+    });
+
+    it('asks for the iOS build on every platform but Android', async () => {
+      device.device.isAndroid = false;
+      await launch();
+      expect(data.checkAppUpdate).toHaveBeenCalledWith(expect.objectContaining({ AppType: 'IOS' }));
+    });
+
+    it('goes on as if no update were due when the check fails', async () => {
+      data.checkAppUpdate.mockRejectedValue(UPDATE_CHECK_FAILURE);
+      const app = await launch();
+      expect(app.rootPage).toBe(LoginPage);
+      expect(alerts.overlays).toHaveLength(0);
+    });
+
+    it('opens the download link and exits on "Update", only exits on "Cancel"', async () => {
+      data.checkAppUpdate.mockResolvedValue(updateInfo(true, 200));
+      storeUser();
+      await launch();
+
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+      await alerts.last!.pressButton('Update');
+      await settle();
+
+      expect(device.systemBrowser.open).toHaveBeenCalledWith(
+        'https://downloads.velmora.example/app.apk',
+      );
+      expect(device.appInfo.exited).toBe(true);
+      expect(common.loginUser).not.toHaveBeenCalled();
+      expect(navigation.roots).toEqual([]);
+    });
+
+    it('never opens a download link that is not a web address', async () => {
+      data.checkAppUpdate.mockResolvedValue({
+        ...updateInfo(true, 200),
+        DOWNLOADLINK: 'javascript:alert(1)',
+      });
+      await launch();
+      await alerts.last!.pressButton('Update');
+      await settle();
+
+      expect(device.systemBrowser.open).not.toHaveBeenCalled();
+      expect(device.appInfo.exited).toBe(true);
+    });
+  });
+
+  describe('network check', () => {
+    it('shows the no-network dialog and asks nothing while offline', async () => {
+      device.network.type = 'none';
+      await launch();
+
+      expect(alerts.last?.options).toMatchObject({
+        header: 'No Network!',
+        message: 'Please connect to the network to proceed further',
+      });
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+      expect(data.checkAppUpdate).not.toHaveBeenCalled();
+    });
+
+    it('"Retry" while still offline shows the dialog again, then online starts over', async () => {
+      device.network.type = 'none';
+      await launch();
+
+      await alerts.last!.pressButton('Retry');
+      await settle();
+      expect(alerts.up).toHaveLength(1);
+      expect(alerts.overlays).toHaveLength(2);
+      expect(data.checkAppUpdate).not.toHaveBeenCalled();
+
+      device.network.type = 'cellular';
+      await alerts.last!.pressButton('Retry');
+      await settle();
+      expect(device.splashScreen.show).toHaveBeenCalled();
+      expect(data.checkAppUpdate).toHaveBeenCalledTimes(1);
+      expect(navigation.roots).toEqual([LoginPage]);
+    });
+
+    it('"Cancel" exits the app', async () => {
+      device.network.type = 'none';
+      await launch();
+      await alerts.last!.pressButton('Cancel');
+      await settle();
+      expect(device.appInfo.exited).toBe(true);
+      expect(navigation.roots).toEqual([]);
+    });
+  });
+
+  describe('automatic sign-in', () => {
+    it('lands on the sign-in screen without a request when nothing is stored', async () => {
+      await launch();
+      expect(common.loginUser).not.toHaveBeenCalled();
+      expect(navigation.roots).toEqual([LoginPage]);
+    });
+
+    it('treats the empty value of a sign-out, and a corrupt record, as nothing stored', async () => {
+      for (const stored of ['', '{not json', '{"userId":7}']) {
+        TestBed.resetTestingModule();
+        setUp();
+        device.secureStore.values.set('user', stored);
+        await launch();
+        expect(common.loginUser).not.toHaveBeenCalled();
+        expect(navigation.roots).toEqual([LoginPage]);
+      }
+    });
+
+    it('signs in again with the stored record as it is and lands on the orders list', async () => {
+      storeUser();
+      device.push.token = 'device-push-token';
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
+      await launch();
+
+      expect(common.loginUser).toHaveBeenCalledWith(
+        expect.objectContaining({
+          userId: 'dist.nordic',
+          password: 'VmVsbW9yYS1EaXN0LTE=',
+          firebase: 'stored-push-token',
+        }),
+      );
+      expect(data.userDetails).toMatchObject({
+        token: 'new-token',
+        userId: 'dist.nordic',
+        id: 12,
+        firstName: 'Nora',
+        userRoles: 'Distributor',
+        firebase: 'device-push-token',
+      });
+      expect(data.userInfo()).toEqual({ role: 'Distributor', name: 'Nora' });
+      expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
+        token: 'new-token',
+      });
+      expect(JSON.parse(device.keyValueStore.values.get('loggedProfile')!)).toEqual(PROFILE);
+      expect(common.updateFireBaseToken).toHaveBeenCalledWith({
+        UserId: 'dist.nordic',
+        Firebase: 'stored-push-token',
+      });
+      expect(common.userAppUtilization).not.toHaveBeenCalled();
+      expect(navigation.roots).toEqual([OrdersPage]);
+    });
+
+    it('shows a refusal, keeps the record for the next launch and lands on sign-in', async () => {
+      storeUser();
+      common.loginUser.mockResolvedValue(refusedAnswer('Your password has expired.'));
+      await launch();
+
+      expect(display.toasts).toEqual([
+        expect.objectContaining({
+          message: 'Your password has expired.',
+          position: 'center',
+          duration: 5000,
+        }),
+      ]);
+      expect(device.secureStore.values.get('user')).toBe(JSON.stringify(STORED_USER));
+      expect(navigation.roots).toEqual([LoginPage]);
+    });
+
+    it('lands on sign-in with no message of its own when the sign-in is unanswered', async () => {
+      storeUser();
+      common.loginUser.mockResolvedValue(undefined);
+      await launch();
+      expect(display.toasts).toEqual([]);
+      expect(navigation.roots).toEqual([LoginPage]);
+    });
+  });
+
+  describe('push registration', () => {
+    it('keeps the placeholder token and registers nothing without native facilities', async () => {
+      device.device.hasNativeFacilities = false;
+      await launch();
+      expect(device.push.getToken).not.toHaveBeenCalled();
+      expect(device.push.onTokenRefresh).not.toHaveBeenCalled();
+      expect(data.userDetails.firebase).toBe('devicepushkey8062471935');
+    });
+
+    it('takes the device token and asks permission', async () => {
+      device.push.token = 'device-push-token';
+      await launch();
+      expect(data.userDetails.firebase).toBe('device-push-token');
+      expect(device.push.requestPermission).toHaveBeenCalled();
+    });
+
+    it('sends a refreshed token for the stored user, then turns analytics on', async () => {
+      await launch();
+      storeUser();
+      device.push.emitToken('refreshed-token');
+      await settle();
+
+      expect(data.userDetails.firebase).toBe('refreshed-token');
+      expect(common.updateFireBaseToken).toHaveBeenCalledWith({
+        UserId: 'dist.nordic',
+        Firebase: 'refreshed-token',
+      });
+      expect(device.push.analyticsEnabled).toBe(true);
+    });
+
+    it('sends nothing for a refreshed token while no one is stored', async () => {
+      await launch();
+      device.push.emitToken('refreshed-token');
+      await settle();
+      expect(data.userDetails.firebase).toBe('refreshed-token');
+      expect(common.updateFireBaseToken).not.toHaveBeenCalled();
+      expect(device.push.analyticsEnabled).toBeUndefined();
+    });
+  });
+
+  describe('sign-out', () => {
+    async function signedIn(): Promise<AppRoot> {
+      storeUser();
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
+      const app = await launch();
+      navigation.roots.length = 0;
+      return app;
+    }
+
+    it('reports the sign-out, empties the stored records and shows sign-in 100 ms later', async () => {
+      const app = await signedIn();
+      vi.useFakeTimers();
+      try {
+        await app.onLogout();
+        expect(display.loaderTexts).toEqual(['Logging out, please wait...']);
+        expect(display.loaderUp).toBe(false);
+        expect(common.userAppUtilization).toHaveBeenCalledWith({
+          UserId: 12,
+          MobileLoginDateTime: null,
+          MobileLogoutDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+          Loginstatus: '0',
+          Logoutstatus: '1',
+          ProjectType: '2',
+          MobileEvent: 'OnAppLogout',
+        });
+        expect(device.push.unregister).toHaveBeenCalled();
+        expect(navigation.roots).toEqual([]);
+
+        await vi.advanceTimersByTimeAsync(100);
+        expect(device.keyValueStore.values.get('loggedProfile')).toBe('');
+        expect(device.secureStore.values.get('user')).toBe('');
+        expect(navigation.roots).toEqual([LoginPage]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('signs out at once on a 401 refusal, with the message and no report', async () => {
+      const app = await signedIn();
+      common.logoutUser.mockResolvedValue(refusedAnswer('Session expired', 401));
+      await app.onLogout();
+
+      expect(display.toasts.map((toast) => toast.message)).toEqual(['Session expired']);
+      expect(common.userAppUtilization).not.toHaveBeenCalled();
+      expect(device.secureStore.values.get('user')).toBe('');
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(device.push.unregister).toHaveBeenCalled();
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it.each([
+      { name: 'another refusal', answer: refusedAnswer('Try later', 500), toasts: ['Try later'] },
+      { name: 'no answer', answer: undefined, toasts: [] },
+    ])(
+      'keeps the user signed in, and their push messages, on $name',
+      async ({ answer, toasts }) => {
+        const app = await signedIn();
+        common.logoutUser.mockResolvedValue(answer);
+        await app.onLogout();
+        await settle();
+
+        expect(display.toasts.map((toast) => toast.message)).toEqual(toasts);
+        expect(device.secureStore.values.get('user')).not.toBe('');
+        expect(navigation.roots).toEqual([]);
+        expect(device.push.unregister).not.toHaveBeenCalled();
+        expect(display.loaderUp).toBe(false);
+      },
+    );
+  });
+});

@@ -1,0 +1,224 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import {
+  fakePlatform,
+  provideFakePlatform,
+  type FakePlatform,
+} from '../../platform/testing/provide-fake-platform';
+import type { ApiResponse } from '../../records/api-response';
+import type { Profile } from '../../records/profile';
+import {
+  FakeCommonServiceProvider,
+  provideFakeCommonService,
+} from '../../services/common-service-provider.mock';
+import {
+  FakeDataServiceProvider,
+  okAnswer,
+  provideFakeDataService,
+  refusedAnswer,
+} from '../../services/data-service-provider.mock';
+import {
+  FakeDisplayServiceProvider,
+  provideFakeDisplayService,
+} from '../../services/display-service-provider.mock';
+import { OrdersPage } from '../orders/orders-page';
+import { LoginPage, UNSENDABLE_PASSWORD_MESSAGE } from './login-page';
+
+const PROFILE: Profile = {
+  id: 41,
+  firstName: 'Erik',
+  userRoles: 'Export Manager',
+  tokenId: 'tk-41',
+};
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let device: FakePlatform;
+  let common: FakeCommonServiceProvider;
+  let data: FakeDataServiceProvider;
+  let display: FakeDisplayServiceProvider;
+  let nav: { setRoot: ReturnType<typeof vi.fn> };
+
+  beforeEach(async () => {
+    nav = { setRoot: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakePlatform(),
+        provideFakeDataService(),
+        provideFakeCommonService(),
+        provideFakeDisplayService(),
+        { provide: IonNav, useValue: nav },
+      ],
+    });
+    device = fakePlatform();
+    common = TestBed.inject(FakeCommonServiceProvider);
+    data = TestBed.inject(FakeDataServiceProvider);
+    display = TestBed.inject(FakeDisplayServiceProvider);
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  function element(): HTMLElement {
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function errors(): string[] {
+    return [...element().querySelectorAll('.field-error')].map((e) => e.textContent?.trim() ?? '');
+  }
+
+  function loginButton(): HTMLIonButtonElement {
+    return element().querySelector('ion-button.login-button') as HTMLIonButtonElement;
+  }
+
+  function input(placeholder: string): HTMLIonInputElement {
+    return element().querySelector(
+      `ion-input[placeholder="${placeholder}"]`,
+    ) as HTMLIonInputElement;
+  }
+
+  async function type(placeholder: string, value: string): Promise<void> {
+    input(placeholder).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  }
+
+  async function leave(placeholder: string): Promise<void> {
+    input(placeholder).dispatchEvent(new CustomEvent('ionBlur'));
+    await fixture.whenStable();
+  }
+
+  describe('form', () => {
+    it('shows no errors and a disabled "Login" while untouched', () => {
+      expect(errors()).toEqual([]);
+      expect(loginButton().disabled).toBe(true);
+    });
+
+    it('shows "UserId required." after leaving the empty input, until something is typed', async () => {
+      await leave('User Id');
+      expect(errors()).toEqual(['UserId required.']);
+
+      await type('User Id', 'e');
+      expect(errors()).toEqual([]);
+      expect(loginButton().disabled).toBe(true);
+
+      await type('Password', 'p');
+      expect(loginButton().disabled).toBe(false);
+    });
+
+    it('shows "Password required." when the password is emptied again', async () => {
+      await type('Password', 'p');
+      await leave('Password');
+      await type('Password', '');
+      expect(errors()).toEqual(['Password required.']);
+    });
+
+    it('hides the splash screen on the turn after the view has loaded', async () => {
+      await settle();
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+    });
+  });
+
+  describe('onSubmit', () => {
+    async function fillIn(userId: string, password: string): Promise<void> {
+      await type('User Id', userId);
+      await type('Password', password);
+    }
+
+    it('sends the password as Base64 of its ISO-8859-1 bytes, with the placeholder push token', async () => {
+      await fillIn('erik', 'café ');
+      await page.onSubmit();
+
+      const sent = common.loginUser.mock.calls[0][0];
+      expect(JSON.stringify(sent)).toBe(
+        JSON.stringify({
+          userId: 'erik',
+          password: 'Y2Fm6SA=',
+          firebase: 'devicepushkey8062471935',
+        }),
+      );
+      expect(display.loaderTexts).toEqual(['Logging in, please wait...']);
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it('accepts a password of spaces only', async () => {
+      await fillIn('erik', '   ');
+      await page.onSubmit();
+      expect(common.loginUser).toHaveBeenCalledWith(expect.objectContaining({ password: 'ICAg' }));
+    });
+
+    it('sends nothing and says why for a password outside ISO-8859-1', async () => {
+      await fillIn('erik', 'pass€');
+      await page.onSubmit();
+
+      expect(common.loginUser).not.toHaveBeenCalled();
+      expect(display.toasts.map((toast) => toast.message)).toEqual([UNSENDABLE_PASSWORD_MESSAGE]);
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it('on success fills the records, stores them, reports "OnLogin" and shows the orders list', async () => {
+      data.userDetails.firebase = 'device-token';
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'tok-1', profile: PROFILE }));
+      await fillIn('erik', 'secret');
+      await page.onSubmit();
+
+      expect(data.userDetails).toMatchObject({
+        token: 'tok-1',
+        userId: 'erik',
+        password: 'c2VjcmV0',
+        id: 41,
+        firstName: 'Erik',
+        userRoles: 'Export Manager',
+        tokenId: 'tk-41',
+        firebase: 'device-token',
+      });
+      expect(data.userInfo()).toEqual({ role: 'Export Manager', name: 'Erik' });
+      expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
+        userId: 'erik',
+        password: 'c2VjcmV0',
+      });
+      expect(JSON.parse(device.keyValueStore.values.get('loggedProfile')!)).toEqual(PROFILE);
+      expect(common.userAppUtilization).toHaveBeenCalledWith({
+        UserId: 41,
+        MobileLoginDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        MobileLogoutDateTime: null,
+        Loginstatus: '1',
+        Logoutstatus: '0',
+        ProjectType: '2',
+        MobileEvent: 'OnLogin',
+      });
+      expect(nav.setRoot).toHaveBeenCalledWith(OrdersPage);
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it.each([
+      {
+        name: 'a refusal shows its message',
+        answer: refusedAnswer('Invalid user id or password.') as ApiResponse<never>,
+        toasts: ['Invalid user id or password.'],
+      },
+      { name: 'no answer shows nothing more', answer: undefined, toasts: [] },
+    ])('$name and keeps the typed values', async ({ answer, toasts }) => {
+      common.loginUser.mockResolvedValue(answer);
+      await fillIn('erik', 'wrong');
+      await page.onSubmit();
+
+      expect(display.toasts).toEqual(
+        toasts.map((message) =>
+          expect.objectContaining({ message, position: 'center', duration: 5000 }),
+        ),
+      );
+      expect(input('User Id').value).toBe('erik');
+      expect(input('Password').value).toBe('wrong');
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(device.secureStore.values.has('user')).toBe(false);
+      expect(display.loaderUp).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,441 @@
+import { DatePipe } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+  type AfterViewInit,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowDown,
+  chatbubbles,
+  close,
+  closeCircle,
+  funnel,
+  search,
+  swapVertical,
+} from 'ionicons/icons';
+import { SplashScreen } from '../../platform/splash-screen';
+import type { Identifier } from '../../records/identifier';
+import type { Order } from '../../records/order';
+import { OrderFilter } from '../../records/order-filter';
+import type { OrderItem } from '../../records/order-item';
+import { OrderItemsFilter } from '../../records/order-items-filter';
+import { PickKind } from '../../records/pick-kind';
+import type { SortParameter } from '../../records/sort-parameter';
+import { CommonServiceProvider } from '../../services/common-service-provider';
+import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { FilterProvider } from '../../services/filter-provider';
+import { lazyPush } from '../../shared/lazy-push';
+import type { FilterResult } from '../filter/filter-page';
+import { OrderDetailsPage } from '../order-details/order-details-page';
+import type { SortResult } from '../sort/sort-page';
+import { orderFilterChips, orderItemsFilterChips } from './applied-filter-chips';
+import { capitalizeWords, hasUnreadMessages, modelCountCaption } from './list-row-view';
+import { PagedList } from './paged-list';
+import { isOrderFilter, isOrderItemsFilter } from './filter-kind';
+import {
+  holdsKeyword,
+  searchOrderFilter,
+  searchOrderItemsFilter,
+  withKeyword,
+} from './search-request-filter';
+
+export type ListTab = 'orders' | 'models';
+
+/** The part of a refresher that a refresh needs: ending its animation. */
+export interface PulledRefresher {
+  complete(): Promise<void> | void;
+}
+
+const LOADING_TEXT = 'Content loading, please wait...';
+const PAGE_SIZE = 5;
+
+/**
+ * The home screen of a signed-in user: the orders and the models visible to them, one list at a
+ * time, each loaded page by page and narrowed by a keyword, a sort parameter and a filter.
+ */
+@Component({
+  selector: 'page-orders',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonBadge,
+    IonSpinner,
+    IonRippleEffect,
+    IonFooter,
+    IonChip,
+  ],
+  templateUrl: './orders-page.html',
+  styleUrl: './orders-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrdersPage implements OnInit, AfterViewInit {
+  private readonly nav = inject(IonNav);
+  private readonly injector = inject(Injector);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly commonService = inject(CommonServiceProvider);
+  private readonly filterProvider = inject(FilterProvider);
+  private readonly displayService = inject(DisplayServiceProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly push = lazyPush(() => this.nav);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  readonly limit = PAGE_SIZE;
+  private readonly orders = new PagedList<Order, OrderFilter>(
+    (limit, offset, sort, filter) => this.commonService.getOrders(limit, offset, sort, filter),
+    PAGE_SIZE,
+    (message) => this.toast(message),
+  );
+  private readonly models = new PagedList<OrderItem, OrderItemsFilter>(
+    (limit, offset, sort, filter) => this.commonService.getModels(limit, offset, sort, filter),
+    PAGE_SIZE,
+    (message) => this.toast(message),
+  );
+
+  readonly tab = signal<ListTab>('orders');
+  readonly ordersList = this.orders.items;
+  readonly modelsList = this.models.items;
+  readonly orderCounter = this.orders.counter;
+  readonly modelCounter = this.models.counter;
+  readonly showMoreOrder = this.orders.showMore;
+  readonly showMoreModel = this.models.showMore;
+  /** A "Show More" request is in flight; one flag serves both lists. */
+  readonly showLoader = signal(false);
+  readonly ordersSortParameters = signal<SortParameter[]>([]);
+  readonly orderItemsSortParameters = signal<SortParameter[]>([]);
+  readonly orderSortParams = signal<SortParameter | undefined>(undefined);
+  readonly orderItemSortParams = signal<SortParameter | undefined>(undefined);
+  readonly orderFilter = signal(new OrderFilter());
+  readonly orderItemsFilter = signal(new OrderItemsFilter());
+  readonly isOrderFilterActive = signal(false);
+  readonly isOrderItemsFilterActive = signal(false);
+  /** The header shows the title bar. */
+  readonly searchIcon = signal(true);
+  /** The header shows the search row. */
+  readonly state = signal(false);
+  readonly noteSearch = signal<string | undefined>(undefined);
+  readonly firstTime = signal(true);
+
+  protected readonly orderChips = computed(() =>
+    orderFilterChips(this.orderFilter(), (kind, id) => this.getNamesById(kind, id)),
+  );
+  protected readonly orderItemChips = computed(() =>
+    orderItemsFilterChips(this.orderItemsFilter(), (kind, id) => this.getNamesById(kind, id)),
+  );
+  protected readonly modelCountCaption = modelCountCaption;
+  protected readonly hasUnreadMessages = hasUnreadMessages;
+  protected readonly capitalizeWords = capitalizeWords;
+
+  constructor() {
+    addIcons({ search, swapVertical, funnel, close, closeCircle, chatbubbles, arrowDown });
+  }
+
+  ngOnInit(): void {
+    // Two independent chains; either may be answered first.
+    void this.getOrdersSortParameters();
+    void this.getOrderItemsSortParameters();
+  }
+
+  ngAfterViewInit(): void {
+    this.filterProvider.initializeFilters();
+    setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
+  }
+
+  /** Every time the screen is about to show; after the first, the models list is reloaded. */
+  ionViewWillEnter(): void {
+    if (!this.firstTime()) {
+      this.modelCounter.set(0);
+      if (this.tab() === 'models') this.startLoader();
+      void this.getModels(false);
+    }
+    this.firstTime.set(false);
+  }
+
+  async getOrdersSortParameters(): Promise<void> {
+    this.startLoader();
+    const answer = await this.commonService.getAllParamerterOrderSort();
+    if (answer?.success) {
+      this.ordersSortParameters.set(answer.payload);
+      if (answer.payload.length > 0) this.orderSortParams.set(answer.payload[0]);
+      await this.getOrders(false);
+      return;
+    }
+    if (answer) this.toast(answer.message);
+    await this.displayService.hideLoader();
+  }
+
+  async getOrderItemsSortParameters(): Promise<void> {
+    const answer = await this.commonService.getAllParameterItemSort();
+    if (answer?.success) {
+      this.orderItemsSortParameters.set(answer.payload);
+      if (answer.payload.length > 0) this.orderItemSortParams.set(answer.payload[0]);
+      await this.getModels(false);
+      return;
+    }
+    if (answer) this.toast(answer.message);
+  }
+
+  /** The orders page at the counter, in place of the list; in search mode without a start date. */
+  async getOrders(searchMode: boolean): Promise<void> {
+    const filter = searchMode ? searchOrderFilter(this.orderFilter()) : this.orderFilter();
+    await this.orders.loadFirstPage(this.orderSortParams(), filter);
+    if (this.tab() === 'orders') await this.displayService.hideLoader();
+  }
+
+  /** The models page at the counter, in place of the list; in search mode without a start date. */
+  async getModels(searchMode: boolean): Promise<void> {
+    const filter = searchMode
+      ? searchOrderItemsFilter(this.orderItemsFilter())
+      : this.orderItemsFilter();
+    await this.models.loadFirstPage(this.orderItemSortParams(), filter);
+    if (this.tab() === 'models') await this.displayService.hideLoader();
+  }
+
+  async getMoreOrders(): Promise<void> {
+    this.showLoader.set(true);
+    try {
+      await this.orders.loadMore(this.orderSortParams(), this.orderFilter());
+    } finally {
+      this.showLoader.set(false);
+    }
+  }
+
+  async getMoreModels(): Promise<void> {
+    this.showLoader.set(true);
+    try {
+      await this.models.loadMore(this.orderItemSortParams(), this.orderItemsFilter());
+    } finally {
+      this.showLoader.set(false);
+    }
+  }
+
+  /** Reloads the selected list's first page; the refresher's own spinner is the only progress. */
+  async doRefresh(refresher: PulledRefresher): Promise<void> {
+    try {
+      if (this.tab() === 'orders') {
+        await this.orders.refresh(this.orderSortParams(), this.orderFilter());
+      } else {
+        await this.models.refresh(this.orderItemSortParams(), this.orderItemsFilter());
+      }
+    } finally {
+      await refresher.complete();
+    }
+  }
+
+  async segmentChanged(event: { detail: { value?: string | number } }): Promise<void> {
+    const selected = event.detail.value;
+    if ((selected !== 'orders' && selected !== 'models') || selected === this.tab()) return;
+    this.tab.set(selected);
+    this.startLoader();
+    // Each list searches by its own record's keyword: clearing one list's filter drops only its.
+    if (selected === 'orders') {
+      this.orderCounter.set(0);
+      await this.getOrders(holdsKeyword(this.orderFilter()));
+    } else {
+      this.modelCounter.set(0);
+      await this.getModels(holdsKeyword(this.orderItemsFilter()));
+    }
+  }
+
+  onClickOrder(id: Identifier | undefined): Promise<void> {
+    return this.push(async () => OrderDetailsPage, { id });
+  }
+
+  onClickItem(id: Identifier | undefined): Promise<void> {
+    return this.push(
+      () => import('../item-details/item-details-page').then((screen) => screen.ItemDetailsPage),
+      { id },
+    );
+  }
+
+  openChatPage(
+    modelId: Identifier | undefined,
+    chatId: Identifier | undefined,
+    esoDate: string | undefined,
+  ): Promise<void> {
+    return this.push(() => import('../chat/chat-page').then((screen) => screen.ChatPage), {
+      modelId,
+      chatId,
+      esoDate,
+    });
+  }
+
+  /** Swaps the title bar for the search row. */
+  search(): void {
+    this.state.set(true);
+    this.searchIcon.set(false);
+    afterNextRender(() => void this.searchbar()?.setFocus(), { injector: this.injector });
+  }
+
+  /** Applies the typed keyword to both lists, or drops it from both records when empty. */
+  async searchByKeyword(): Promise<void> {
+    const keyword = this.noteSearch();
+    if (!keyword) {
+      this.orderFilter.update((filter) => withKeyword(filter, null));
+      this.orderItemsFilter.update((filter) => withKeyword(filter, null));
+      return;
+    }
+    this.startLoader();
+    this.orderFilter.update((filter) => withKeyword(filter, keyword));
+    this.orderItemsFilter.update((filter) => withKeyword(filter, keyword));
+    this.orderCounter.set(0);
+    const orders = this.getOrders(true);
+    this.modelCounter.set(0);
+    await Promise.all([orders, this.getModels(true)]);
+  }
+
+  /** Leaves the search row and reloads both lists without a keyword. */
+  async onCancel(): Promise<void> {
+    this.state.set(false);
+    this.searchIcon.set(true);
+    this.noteSearch.set(undefined);
+    this.startLoader();
+    this.orderFilter.update((filter) => withKeyword(filter, null));
+    this.orderItemsFilter.update((filter) => withKeyword(filter, null));
+    this.orderCounter.set(0);
+    this.modelCounter.set(0);
+    await Promise.all([this.getOrders(false), this.getModels(false)]);
+  }
+
+  /** Opens the sort panel of the selected list and reloads that list with the parameter picked. */
+  async onSort(event?: Event): Promise<void> {
+    const list = this.tab();
+    const { SortPage } = await import('../sort/sort-page');
+    const popover = await this.popoverController.create({
+      component: SortPage,
+      componentProps:
+        list === 'orders'
+          ? { parameters: this.ordersSortParameters(), selectedParam: this.orderSortParams() }
+          : {
+              parameters: this.orderItemsSortParameters(),
+              selectedParam: this.orderItemSortParams(),
+            },
+      ...(event ? { event } : {}),
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<SortResult>();
+    if (typeof data?.sortParams !== 'string') return;
+    this.startLoader();
+    if (list === 'orders') {
+      this.orderSortParams.set(data.sortParams);
+      this.orderCounter.set(0);
+      await this.getOrders(false);
+    } else {
+      this.orderItemSortParams.set(data.sortParams);
+      this.modelCounter.set(0);
+      await this.getModels(false);
+    }
+  }
+
+  /** Opens the filter screen of the selected list and reloads that list with the filter applied. */
+  async onFilter(): Promise<void> {
+    const list = this.tab();
+    const { FilterPage } = await import('../filter/filter-page');
+    const modal = await this.modalController.create({
+      component: FilterPage,
+      componentProps:
+        list === 'orders'
+          ? { type: 1, filters: this.orderFilter() }
+          : { type: 2, filters: this.orderItemsFilter() },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<FilterResult>();
+    const filter = data?.filter;
+    if (list === 'orders' && isOrderFilter(filter)) {
+      this.startLoader();
+      this.orderFilter.set(filter);
+      this.isOrderFilterActive.set(true);
+      this.orderCounter.set(0);
+      await this.getOrders(false);
+    } else if (list === 'models' && isOrderItemsFilter(filter)) {
+      this.startLoader();
+      this.orderItemsFilter.set(filter);
+      this.isOrderItemsFilterActive.set(true);
+      this.modelCounter.set(0);
+      await this.getModels(false);
+    }
+  }
+
+  /** Puts a new filter in place of the orders one (1) or the models one (any other number). */
+  async clearFilter(list: number): Promise<void> {
+    this.startLoader();
+    if (list === 1) {
+      this.orderFilter.set(new OrderFilter());
+      this.isOrderFilterActive.set(false);
+      this.orderCounter.set(0);
+      await this.getOrders(false);
+    } else {
+      this.orderItemsFilter.set(new OrderItemsFilter());
+      this.isOrderItemsFilterActive.set(false);
+      this.modelCounter.set(0);
+      await this.getModels(false);
+    }
+  }
+
+  /** The name of a filter value in its lookup list; none for shipment modes, their own labels. */
+  getNamesById(kind: PickKind, id: unknown): string | undefined {
+    if (kind === PickKind.shipment) return undefined;
+    return this.filterProvider.lookupName(kind, id) || undefined;
+  }
+
+  protected setNoteSearch(value: string | null | undefined): void {
+    this.noteSearch.set(value ?? undefined);
+  }
+
+  private startLoader(): void {
+    // Not awaited: the request goes out while the indicator is still being presented, and the
+    // display service takes it down even if it is hidden before it is up.
+    void this.displayService.showLoader(LOADING_TEXT);
+  }
+
+  private toast(message: string): void {
+    void this.displayService.showToast(message, '', false, 'center', 5000);
+  }
+}

@@ -1,0 +1,78 @@
+import { signal } from '@angular/core';
+import type { ApiResponse } from '../../records/api-response';
+import type { SortParameter } from '../../records/sort-parameter';
+
+/** One page request of a list: the facade's `getOrders` or `getModels`. */
+export type PageRequest<Item, Filter> = (
+  limit: number,
+  offset: number,
+  sort: SortParameter | undefined,
+  filter: Filter,
+) => Promise<ApiResponse<Item[]> | undefined>;
+
+/**
+ * One list of the orders screen, fetched page by page: its elements, the offset of the last page
+ * asked for (counted in elements) and whether "Show More" is offered. Failures are handed to
+ * `report` as the answer's message; an empty result (already reported) is not.
+ *
+ * Further pages and refreshes send the request filter of the first page that the list shows,
+ * so a keyword search's results are never extended or refreshed with another filter's.
+ */
+export class PagedList<Item, Filter> {
+  readonly items = signal<Item[]>([]);
+  readonly counter = signal(0);
+  readonly showMore = signal(false);
+  private shownFilter: Filter | undefined;
+
+  constructor(
+    private readonly request: PageRequest<Item, Filter>,
+    readonly limit: number,
+    private readonly report: (message: string) => void,
+  ) {}
+
+  /** Asks for the page at the counter and puts it in place of the list. */
+  async loadFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
+    const answer = await this.request(this.limit, this.counter(), sort, filter);
+    if (answer?.success) {
+      this.replaceWith(answer.payload, filter);
+    } else if (answer) {
+      this.report(answer.message);
+    }
+  }
+
+  /**
+   * Asks for the page after the last one and appends it. On failure the counter goes back, so
+   * the next try asks for the same page again rather than skipping it.
+   */
+  async loadMore(sort: SortParameter | undefined, recordInForce: Filter): Promise<void> {
+    const offset = this.counter() + this.limit;
+    this.counter.set(offset);
+    const answer = await this.request(this.limit, offset, sort, this.shownFilter ?? recordInForce);
+    if (answer?.success) {
+      this.items.update((items) => [...items, ...answer.payload]);
+      this.showMore.set(answer.payload.length === this.limit);
+      return;
+    }
+    if (answer) this.report(answer.message);
+    // A first page loaded meanwhile has set its own counter; leave that one alone.
+    if (this.counter() === offset) this.counter.set(offset - this.limit);
+  }
+
+  /** Asks for the first page again, with the filter of the first page shown. */
+  async refresh(sort: SortParameter | undefined, recordInForce: Filter): Promise<void> {
+    this.counter.set(0);
+    const filter = this.shownFilter ?? recordInForce;
+    const answer = await this.request(this.limit, 0, sort, filter);
+    if (answer?.success) {
+      this.replaceWith(answer.payload, filter);
+    } else if (answer) {
+      this.report(answer.message);
+    }
+  }
+
+  private replaceWith(payload: Item[], filter: Filter): void {
+    this.items.set(payload);
+    this.showMore.set(payload.length === this.limit);
+    this.shownFilter = filter;
+  }
+}

@@ -1,0 +1,27 @@
+import { Injectable, type Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+
+/**
+ * The app's one navigation stack, for code that lives outside it (the root component's
+ * start-up and sign-out). Screens inside the stack use `inject(IonNav)` instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationHost {
+  private nav: IonNav | undefined;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  async setRoot(page: Type<unknown>): Promise<void> {
+    await this.nav?.setRoot(page);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  async pop(): Promise<void> {
+    await this.nav?.pop();
+  }
+}
