@@ -1,0 +1,53 @@
+import { signal, type Provider } from '@angular/core';
+import { vi } from 'vitest';
+import { settings } from '../environments/settings';
+import type { ApiResponse } from '../records/api-response';
+import { newUserDetails, type UserDetails } from '../records/user-details';
+import type { UserInfo } from '../records/user-info';
+import { DataServiceProvider } from './data-service-provider';
+
+/** A success envelope around `payload`. */
+export function okAnswer<T>(payload: T): ApiResponse<T> {
+  return { success: true, message: '', payload };
+}
+
+/** A refusal envelope, as the backend sends one with `success` false. */
+export function refusedAnswer(message: string, statusCode?: number): ApiResponse<null> {
+  return statusCode === undefined
+    ? { success: false, message, payload: null }
+    : { success: false, message, payload: null, statusCode };
+}
+
+/**
+ * Stands in for the request layer. The request methods are `vi.fn()`s answering a success
+ * envelope with a null payload unless a test queues others (`mockResolvedValueOnce`);
+ * `checkAppUpdate` answers "no update info". `userDetails` and `userInfo` behave as the real ones.
+ */
+export class FakeDataServiceProvider implements Pick<
+  DataServiceProvider,
+  keyof DataServiceProvider
+> {
+  readonly apiBaseURL = settings.apiBaseURL;
+  readonly UpdateUrl = settings.UpdateUrl;
+  userDetails: UserDetails = newUserDetails();
+
+  private readonly userInfoState = signal<UserInfo>({ role: '', name: '' });
+  readonly userInfo = this.userInfoState.asReadonly();
+
+  readonly setUserInfo = vi.fn<DataServiceProvider['setUserInfo']>((info) =>
+    this.userInfoState.set({ ...info }),
+  );
+  readonly getData = vi.fn<DataServiceProvider['getData']>(async () => okAnswer(null));
+  readonly postLoginData = vi.fn<DataServiceProvider['postLoginData']>(async () => okAnswer(null));
+  readonly postData = vi.fn<DataServiceProvider['postData']>(async () => okAnswer(null));
+  readonly checkAppUpdate = vi.fn<DataServiceProvider['checkAppUpdate']>(async () => undefined);
+  readonly handleError = vi.fn<DataServiceProvider['handleError']>(() => async () => undefined);
+}
+
+/** Provides `fake` as the request layer; tests reach it as `TestBed.inject(FakeDataServiceProvider)`. */
+export function provideFakeDataService(fake = new FakeDataServiceProvider()): Provider[] {
+  return [
+    { provide: FakeDataServiceProvider, useValue: fake },
+    { provide: DataServiceProvider, useExisting: FakeDataServiceProvider },
+  ];
+}

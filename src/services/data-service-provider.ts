@@ -1,0 +1,200 @@
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpParams,
+  type HttpParameterCodec,
+} from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { settings } from '../environments/settings';
+import { decodeApiResponse, type ApiResponse } from '../records/api-response';
+import {
+  UPDATE_CHECK_FAILURE,
+  decodeAppUpdateAnswer,
+  type AppUpdateInfo,
+  type AppUpdateRequest,
+} from '../records/app-update';
+import { newUserDetails, type UserDetails } from '../records/user-details';
+import type { UserInfo } from '../records/user-info';
+import { DisplayServiceProvider } from './display-service-provider';
+import { Logger } from './logger';
+
+/** No request waits longer than this for its answer; a late answer is a transport failure. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const GENERIC_ERROR_MESSAGE = 'Some error happened, please try again.';
+
+type Method = 'GET' | 'POST';
+
+interface RequestParts {
+  readonly headers: HttpHeaders;
+  readonly params?: HttpParams;
+  readonly body?: object;
+}
+
+/** The answer had a 2xx status but no JSON object in its body. */
+class UnreadableAnswer extends Error {}
+
+/**
+ * The only code that speaks HTTP. It adds the headers, turns parameter records into query
+ * texts, and absorbs every transport failure with one toast, after which the caller gets
+ * `undefined` (the empty result).
+ */
+@Injectable({ providedIn: 'root' })
+export class DataServiceProvider {
+  private readonly http = inject(HttpClient);
+  private readonly displayService = inject(DisplayServiceProvider);
+  private readonly logger = inject(Logger);
+
+  readonly apiBaseURL: string = settings.apiBaseURL;
+  readonly UpdateUrl: string = settings.UpdateUrl;
+
+  /** The signed-in user; read afresh each time a request is built. */
+  userDetails: UserDetails = newUserDetails();
+
+  private readonly userInfoState = signal<UserInfo>({ role: '', name: '' });
+  readonly userInfo = this.userInfoState.asReadonly();
+
+  setUserInfo(info: UserInfo): void {
+    this.userInfoState.set({ role: info.role, name: info.name });
+  }
+
+  getData(url: string, params?: object): Promise<ApiResponse<unknown> | undefined> {
+    return this.envelope('GET', url, {
+      headers: this.authorisedHeaders(),
+      params: queryParams(params),
+    }).catch(this.handleError('getData'));
+  }
+
+  postLoginData(url: string, body: object): Promise<ApiResponse<unknown> | undefined> {
+    return this.envelope('POST', url, { headers: jsonHeaders(), body }).catch(
+      this.handleError('postLoginData'),
+    );
+  }
+
+  postData(url: string, body: object, params?: object): Promise<ApiResponse<unknown> | undefined> {
+    return this.envelope('POST', url, {
+      headers: this.authorisedHeaders(),
+      params: queryParams(params),
+      body,
+    }).catch(this.handleError('postData'));
+  }
+
+  /**
+   * The update service's verdict: the first element of its `ResultObject`, or undefined when
+   * there is none. A failed check shows the generic toast, then rejects with
+   * `UPDATE_CHECK_FAILURE`.
+   */
+  async checkAppUpdate(request: AppUpdateRequest): Promise<AppUpdateInfo | undefined> {
+    const body: AppUpdateRequest = { PACKAGE_NAME: request.PACKAGE_NAME, AppType: request.AppType };
+    let answer: unknown;
+    try {
+      answer = parseJson(await this.send('POST', this.UpdateUrl, { headers: jsonHeaders(), body }));
+    } catch (error) {
+      await this.handleError('checkAppUpdate')(error);
+      throw UPDATE_CHECK_FAILURE;
+    }
+    return decodeAppUpdateAnswer(answer);
+  }
+
+  /**
+   * The handler that every request attaches for its failures: it logs what kind of failure it
+   * was (never a body or a header), shows the one generic toast, and yields the empty result.
+   */
+  handleError(operation: string): (error: unknown) => Promise<undefined> {
+    return async (error: unknown) => {
+      this.logger.warn('request failed', { operation, ...failureFacts(error) });
+      try {
+        await this.displayService.showToast(GENERIC_ERROR_MESSAGE, '', false, 'center', 5000);
+      } catch {
+        this.logger.warn('error toast not shown', { operation });
+      }
+      return undefined;
+    };
+  }
+
+  private authorisedHeaders(): HttpHeaders {
+    return jsonHeaders().set('Authorization', 'Basic ' + this.userDetails.token);
+  }
+
+  private async envelope(
+    method: Method,
+    url: string,
+    parts: RequestParts,
+  ): Promise<ApiResponse<unknown>> {
+    const envelope = decodeApiResponse(parseJson(await this.send(method, url, parts)));
+    if (!envelope) throw new UnreadableAnswer('no envelope');
+    return envelope;
+  }
+
+  /** Sends once and resolves with the body text; rejects on any failure or after the time limit. */
+  private send(method: Method, url: string, parts: RequestParts): Promise<string> {
+    return firstValueFrom(
+      this.http
+        .request(method, url, { ...parts, responseType: 'text', observe: 'body' })
+        .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
+    );
+  }
+}
+
+function jsonHeaders(): HttpHeaders {
+  return new HttpHeaders({ 'Content-Type': 'application/json' });
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new UnreadableAnswer('not JSON');
+  }
+}
+
+/**
+ * Angular's default codec leaves "+", "=", "/", "?", ":", "@", "$", "," and ";" unescaped, and a
+ * "+" then reads back as a blank on the server; here every key and value is fully encoded.
+ */
+class PercentEncodingCodec implements HttpParameterCodec {
+  encodeKey(key: string): string {
+    return encodeURIComponent(key);
+  }
+  encodeValue(value: string): string {
+    return encodeURIComponent(value);
+  }
+  decodeKey(key: string): string {
+    return decodeURIComponent(key);
+  }
+  decodeValue(value: string): string {
+    return decodeURIComponent(value);
+  }
+}
+
+const percentEncoding = new PercentEncodingCodec();
+
+/**
+ * One query parameter per field of `params`, in the record's field order, numbers in decimal.
+ * Fields without a value (undefined or null) are left out.
+ */
+function queryParams(params: object | undefined): HttpParams | undefined {
+  if (params === undefined) return undefined;
+  let query = new HttpParams({ encoder: percentEncoding });
+  for (const [name, value] of Object.entries(params)) {
+    const valueText = queryValue(value);
+    if (valueText !== undefined) query = query.append(name, valueText);
+  }
+  return query;
+}
+
+function queryValue(value: unknown): string | undefined {
+  if (typeof value === 'string' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function failureFacts(error: unknown): Record<string, string | number> {
+  if (error instanceof HttpErrorResponse) return { kind: 'http', status: error.status };
+  if (error instanceof TimeoutError) return { kind: 'timeout' };
+  if (error instanceof UnreadableAnswer)
+    return { kind: 'unreadable answer', detail: error.message };
+  return { kind: 'other' };
+}
