@@ -1,0 +1,54 @@
+import { signal, type Provider } from '@angular/core';
+import { vi } from 'vitest';
+import type { LookupItem } from '../records/lookup-item';
+import { lookupName } from '../records/lookup-name';
+import type { PickKind } from '../records/pick-kind';
+import { FilterProvider } from './filter-provider';
+
+/**
+ * Stands in for the lookup cache: the lists are writable signals a test fills with `set`, the
+ * loading methods are `vi.fn()`s that change nothing, and `lookupName` reads the lists as the
+ * real one does.
+ */
+export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProvider> {
+  readonly countryList = signal<LookupItem[]>([]);
+  readonly zoneList = signal<LookupItem[]>([]);
+  readonly partyList = signal<LookupItem[]>([]);
+  readonly categoryList = signal<LookupItem[]>([]);
+  readonly statusList = signal<LookupItem[]>([]);
+  readonly shipmentList = signal<string[]>([]);
+  readonly plantList = signal<LookupItem[]>([]);
+
+  readonly initializeFilters = vi.fn<() => void>();
+  readonly getCountryList = vi.fn(async (): Promise<void> => undefined);
+  readonly getZoneList = vi.fn(async (): Promise<void> => undefined);
+  readonly getPartyList = vi.fn(async (): Promise<void> => undefined);
+  readonly getStatusList = vi.fn(async (): Promise<void> => undefined);
+  readonly getCategoryList = vi.fn(async (): Promise<void> => undefined);
+  readonly getShipmentList = vi.fn(async (): Promise<void> => undefined);
+  readonly getPlantList = vi.fn(async (): Promise<void> => undefined);
+
+  lookupName(kind: PickKind, id: unknown): string {
+    return lookupName(
+      {
+        countryList: this.countryList(),
+        zoneList: this.zoneList(),
+        partyList: this.partyList(),
+        categoryList: this.categoryList(),
+        statusList: this.statusList(),
+        shipmentList: this.shipmentList(),
+        plantList: this.plantList(),
+      },
+      kind,
+      id,
+    );
+  }
+}
+
+/** Provides `fake` as the lookup cache; tests reach it as `TestBed.inject(FakeFilterProvider)`. */
+export function provideFakeFilterProvider(fake = new FakeFilterProvider()): Provider[] {
+  return [
+    { provide: FakeFilterProvider, useValue: fake },
+    { provide: FilterProvider, useExisting: FakeFilterProvider },
+  ];
+}

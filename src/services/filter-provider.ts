@@ -1,0 +1,95 @@
+import { Injectable, inject, signal, type Signal, type WritableSignal } from '@angular/core';
+import { decodeLookupItems, decodeShipmentModes, type LookupItem } from '../records/lookup-item';
+import { lookupName } from '../records/lookup-name';
+import type { PickKind } from '../records/pick-kind';
+import { DataServiceProvider } from './data-service-provider';
+
+/**
+ * The lookup lists of the filter screen and the filter chips. Each list is replaced as a whole
+ * by a successful answer and kept as it was otherwise (empty until the first success).
+ */
+@Injectable({ providedIn: 'root' })
+export class FilterProvider {
+  private readonly dataService = inject(DataServiceProvider);
+
+  private readonly countries = signal<LookupItem[]>([]);
+  private readonly zones = signal<LookupItem[]>([]);
+  private readonly parties = signal<LookupItem[]>([]);
+  private readonly categories = signal<LookupItem[]>([]);
+  private readonly statuses = signal<LookupItem[]>([]);
+  private readonly shipmentModes = signal<string[]>([]);
+  private readonly plants = signal<LookupItem[]>([]);
+
+  readonly countryList: Signal<LookupItem[]> = this.countries.asReadonly();
+  readonly zoneList: Signal<LookupItem[]> = this.zones.asReadonly();
+  readonly partyList: Signal<LookupItem[]> = this.parties.asReadonly();
+  readonly categoryList: Signal<LookupItem[]> = this.categories.asReadonly();
+  readonly statusList: Signal<LookupItem[]> = this.statuses.asReadonly();
+  readonly shipmentList: Signal<string[]> = this.shipmentModes.asReadonly();
+  readonly plantList: Signal<LookupItem[]> = this.plants.asReadonly();
+
+  /** Starts all seven list requests side by side and returns at once. */
+  initializeFilters(): void {
+    void this.getCountryList();
+    void this.getZoneList();
+    void this.getPartyList();
+    void this.getStatusList();
+    void this.getCategoryList();
+    void this.getShipmentList();
+    void this.getPlantList();
+  }
+
+  getCountryList(): Promise<void> {
+    return this.load('Utility/GetCountries', this.countries, decodeLookupItems);
+  }
+
+  getZoneList(): Promise<void> {
+    return this.load('Utility/GetZones', this.zones, decodeLookupItems);
+  }
+
+  getPartyList(): Promise<void> {
+    return this.load('Utility/GetParties', this.parties, decodeLookupItems);
+  }
+
+  getStatusList(): Promise<void> {
+    return this.load('Utility/GetSteps', this.statuses, decodeLookupItems);
+  }
+
+  getCategoryList(): Promise<void> {
+    return this.load('Utility/GetCategories', this.categories, decodeLookupItems);
+  }
+
+  getShipmentList(): Promise<void> {
+    return this.load('Utility/ShipmentModes', this.shipmentModes, decodeShipmentModes);
+  }
+
+  getPlantList(): Promise<void> {
+    return this.load('Utility/GetPlants', this.plants, decodeLookupItems);
+  }
+
+  /** The label of a filter value of the given kind, from the lists as they are now. */
+  lookupName(kind: PickKind, id: unknown): string {
+    return lookupName(
+      {
+        countryList: this.countryList(),
+        zoneList: this.zoneList(),
+        partyList: this.partyList(),
+        categoryList: this.categoryList(),
+        statusList: this.statusList(),
+        shipmentList: this.shipmentList(),
+        plantList: this.plantList(),
+      },
+      kind,
+      id,
+    );
+  }
+
+  private async load<T>(
+    path: string,
+    target: WritableSignal<T[]>,
+    decode: (payload: unknown) => T[],
+  ): Promise<void> {
+    const answer = await this.dataService.getData(this.dataService.apiBaseURL + path);
+    if (answer?.success) target.set(decode(answer.payload));
+  }
+}
