@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -62,7 +61,7 @@ import type { FilterResult } from '../filter/filter-page';
 import { OrderDetailsPage } from '../order-details/order-details-page';
 import type { SortResult } from '../sort/sort-page';
 import { orderFilterChips, orderItemsFilterChips } from './applied-filter-chips';
-import { capitalizeWords, hasUnreadMessages, modelCountCaption } from './list-row-view';
+import { modelRow, orderRow } from './list-row-view';
 import { PagedList } from './paged-list';
 import { isOrderFilter, isOrderItemsFilter } from './filter-kind';
 import {
@@ -89,7 +88,6 @@ const PAGE_SIZE = 5;
 @Component({
   selector: 'page-orders',
   imports: [
-    DatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -169,9 +167,15 @@ export class OrdersPage implements OnInit, AfterViewInit {
   protected readonly orderItemChips = computed(() =>
     orderItemsFilterChips(this.orderItemsFilter(), (kind, id) => this.getNamesById(kind, id)),
   );
-  protected readonly modelCountCaption = modelCountCaption;
-  protected readonly hasUnreadMessages = hasUnreadMessages;
-  protected readonly capitalizeWords = capitalizeWords;
+  /** The applied-filter footer of the selected list, while its filter is in force. */
+  protected readonly appliedFilters = computed(() => {
+    if (this.tab() === 'orders') {
+      return this.isOrderFilterActive() ? { list: 1, chips: this.orderChips() } : undefined;
+    }
+    return this.isOrderItemsFilterActive() ? { list: 2, chips: this.orderItemChips() } : undefined;
+  });
+  protected readonly orderRows = computed(() => this.ordersList().map(orderRow));
+  protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
 
   constructor() {
     addIcons({ search, swapVertical, funnel, close, closeCircle, chatbubbles, arrowDown });

@@ -40,6 +40,9 @@ export function searchOrderItemsFilter(filter: OrderItemsFilter): OrderItemsFilt
 const NO_START_DATE = null;
 
 /** A record with its keyword set (or removed, with null). */
-export function withKeyword<F extends { search: string | null }>(filter: F, search: string | null): F {
+export function withKeyword<F extends { search: string | null }>(
+  filter: F,
+  search: string | null,
+): F {
   return { ...filter, search };
 }
