@@ -1,0 +1,75 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import {
+  FakeDisplayServiceProvider,
+  provideFakeDisplayService,
+} from '../../services/display-service-provider.mock';
+import {
+  FakeModalController,
+  provideFakeOverlayControllers,
+} from '../../services/testing/provide-fake-overlay-controllers';
+import { DocumentViewerPage } from './document-viewer-page';
+
+describe('DocumentViewerPage', () => {
+  let fixture: ComponentFixture<DocumentViewerPage>;
+  let display: FakeDisplayServiceProvider;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakePlatform(),
+        provideFakeOverlayControllers(),
+        provideFakeDisplayService(),
+      ],
+    });
+    display = TestBed.inject(FakeDisplayServiceProvider);
+    fixture = TestBed.createComponent(DocumentViewerPage);
+    fixture.componentRef.setInput('doc', {
+      type: 'Commercial invoice',
+      url: 'https://files.example/invoice.pdf',
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the loading text from creation until 500 ms after the view has loaded', async () => {
+    expect(display.loaderTexts).toEqual(['Loading document, Please wait...']);
+    expect(display.loaderUp).toBe(true);
+
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(display.loaderUp).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(display.loaderUp).toBe(false);
+  });
+
+  it('takes the loading text down even when closed before the 500 ms are up', async () => {
+    fixture.detectChanges();
+    fixture.destroy();
+
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(display.loaderUp).toBe(false);
+  });
+
+  it("is titled with the document's type", () => {
+    fixture.detectChanges();
+
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent!.trim(),
+    ).toBe('Commercial invoice');
+  });
+
+  it('closes without a result', async () => {
+    const modals = TestBed.inject(FakeModalController);
+    fixture.detectChanges();
+
+    await fixture.componentInstance.dismissModal();
+
+    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith();
+  });
+});

@@ -1,0 +1,137 @@
+import type { PageViewport, PDFDocumentLoadingTask, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+
+/** Where the build copies pdf.js's worker and data files (see angular.json assets). */
+const PDF_ASSETS = 'assets/pdfjs/';
+
+interface RenderedPage {
+  readonly page: PDFPageProxy;
+  readonly element: HTMLElement;
+  readonly canvas: HTMLCanvasElement;
+  textLayer?: import('pdfjs-dist').TextLayer;
+  renderTask?: RenderTask;
+}
+
+function assetUrl(path: string): string {
+  // The worker resolves relative addresses against its own location, so hand it absolute ones.
+  return new URL(PDF_ASSETS + path, document.baseURI).href;
+}
+
+/**
+ * Every page of one PDF document, drawn one under the other at the width of `host`, each with
+ * its text layer. pdf.js is fetched the first time a document is shown.
+ */
+export class PdfView {
+  private loadingTask: PDFDocumentLoadingTask | undefined;
+  private readonly pages: RenderedPage[] = [];
+  private width = 0;
+  private destroyed = false;
+
+  constructor(private readonly host: HTMLElement) {}
+
+  /** Loads and draws the document; a document that can't be loaded leaves the view empty. */
+  async open(url: string): Promise<void> {
+    const pdfjs = await import('pdfjs-dist');
+    if (this.destroyed) return;
+    pdfjs.GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
+    this.loadingTask = pdfjs.getDocument({
+      url,
+      withCredentials: false,
+      cMapUrl: assetUrl('cmaps/'),
+      cMapPacked: true,
+      standardFontDataUrl: assetUrl('standard_fonts/'),
+      wasmUrl: assetUrl('wasm/'),
+      iccUrl: assetUrl('iccs/'),
+      enableXfa: false,
+    });
+    const pdf = await this.loadingTask.promise;
+    this.width = this.host.clientWidth;
+    for (let number = 1; number <= pdf.numPages && !this.destroyed; number++) {
+      const page = await pdf.getPage(number);
+      if (this.destroyed) return;
+      const rendered = this.addPage(page);
+      await this.draw(rendered, pdfjs.TextLayer);
+    }
+  }
+
+  /** Lays the pages out again for the host's current width. */
+  async refit(): Promise<void> {
+    const width = this.host.clientWidth;
+    if (width === this.width || width === 0 || this.pages.length === 0) return;
+    this.width = width;
+    const { TextLayer } = await import('pdfjs-dist');
+    for (const rendered of this.pages) {
+      if (this.destroyed) return;
+      await this.draw(rendered, TextLayer);
+    }
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const rendered of this.pages) {
+      rendered.renderTask?.cancel();
+      rendered.textLayer?.cancel();
+      rendered.page.cleanup();
+    }
+    this.pages.length = 0;
+    void this.loadingTask?.destroy();
+  }
+
+  private addPage(page: PDFPageProxy): RenderedPage {
+    const element = document.createElement('div');
+    element.className = 'pdf-page';
+    element.dataset['pageNumber'] = String(page.pageNumber);
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('aria-hidden', 'true');
+    element.append(canvas);
+    this.host.append(element);
+    const rendered: RenderedPage = { page, element, canvas };
+    this.pages.push(rendered);
+    return rendered;
+  }
+
+  private async draw(
+    rendered: RenderedPage,
+    TextLayer: typeof import('pdfjs-dist').TextLayer,
+  ): Promise<void> {
+    const { page, element, canvas } = rendered;
+    const natural = page.getViewport({ scale: 1 });
+    const scale = this.width > 0 ? this.width / natural.width : 1;
+    const viewport = page.getViewport({ scale });
+    element.style.setProperty('--scale-factor', String(scale));
+    element.style.setProperty('--user-unit', String(viewport.userUnit || 1));
+    element.style.width = `${Math.floor(viewport.width)}px`;
+    element.style.height = `${Math.floor(viewport.height)}px`;
+
+    rendered.renderTask?.cancel();
+    const pixelRatio = window.devicePixelRatio || 1;
+    canvas.width = Math.floor(viewport.width * pixelRatio);
+    canvas.height = Math.floor(viewport.height * pixelRatio);
+    rendered.renderTask = page.render({
+      canvas,
+      viewport,
+      transform: pixelRatio === 1 ? undefined : [pixelRatio, 0, 0, pixelRatio, 0, 0],
+    });
+    this.layOutText(rendered, viewport, TextLayer);
+    await rendered.renderTask.promise.catch(() => undefined);
+  }
+
+  private layOutText(
+    rendered: RenderedPage,
+    viewport: PageViewport,
+    TextLayer: typeof import('pdfjs-dist').TextLayer,
+  ): void {
+    if (rendered.textLayer) {
+      rendered.textLayer.update({ viewport });
+      return;
+    }
+    const container = document.createElement('div');
+    container.className = 'textLayer';
+    rendered.element.append(container);
+    rendered.textLayer = new TextLayer({
+      textContentSource: rendered.page.streamTextContent(),
+      container,
+      viewport,
+    });
+    rendered.textLayer.render().catch(() => undefined);
+  }
+}

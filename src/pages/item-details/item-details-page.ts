@@ -1,0 +1,119 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, chatbubblesOutline, eye, locationSharp, mail } from 'ionicons/icons';
+import type { Identifier } from '../../records/identifier';
+import type { OrderItem } from '../../records/order-item';
+import { CommonServiceProvider } from '../../services/common-service-provider';
+import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { lazyPush } from '../../shared/lazy-push';
+import { OrderDocumentsPage } from '../order-documents/order-documents-page';
+import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
+import { flowingList, hasElements, invoiceRows, unreadBadge } from './item-details-view';
+
+@Component({
+  selector: 'page-item-details',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonCard,
+  ],
+  templateUrl: './item-details-page.html',
+  styleUrl: './item-details-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemDetailsPage {
+  private readonly nav = inject(IonNav);
+  private readonly commonService = inject(CommonServiceProvider);
+  private readonly displayService = inject(DisplayServiceProvider);
+  private readonly push = lazyPush(() => this.nav);
+
+  readonly id = input<Identifier>();
+  /** The model shown; fixed by the parameter `id` for the life of the screen. */
+  readonly itemId = computed(() => this.id());
+  readonly orderItemsDetails = signal<OrderItem | undefined>(undefined);
+
+  protected readonly unreadBadge = computed(() => unreadBadge(this.orderItemsDetails()));
+  protected readonly chatLabel = computed(() => {
+    const unread = this.unreadBadge();
+    return unread === undefined ? 'Messages' : `Messages, ${unread} unread`;
+  });
+  protected readonly invoiceRows = computed(() => invoiceRows(this.orderItemsDetails()));
+  protected readonly hasElements = hasElements;
+  protected readonly flowingList = flowingList;
+
+  constructor() {
+    addIcons({ arrowBack, chatbubblesOutline, eye, locationSharp, mail });
+  }
+
+  ionViewWillEnter(): void {
+    void this.getItemDetails();
+  }
+
+  async getItemDetails(): Promise<void> {
+    await this.displayService.showLoader('Content loading, please wait...');
+    try {
+      const answer = await this.commonService.getOrderItemsById(this.itemId());
+      if (answer?.success) {
+        this.orderItemsDetails.set(answer.payload);
+      } else if (answer) {
+        await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+      }
+    } finally {
+      await this.displayService.hideLoader();
+    }
+  }
+
+  async onBack(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async orderTStatus(): Promise<void> {
+    const item = this.orderItemsDetails();
+    if (!item) return;
+    await this.nav.push(
+      OrderTrackingPage,
+      { id: item.id, modelSAP: item.modelSAP, orderSAP: item.order?.sap },
+      { skipIfBusy: true },
+    );
+  }
+
+  async orderChat(): Promise<void> {
+    const item = this.orderItemsDetails();
+    if (!item) return;
+    await this.push(() => import('../chat/chat-page').then((screen) => screen.ChatPage), {
+      modelId: this.itemId(),
+      chatId: item.chatId,
+      esoDate: item.esoDate,
+    });
+  }
+
+  onClickChatCount(): Promise<void> {
+    return this.orderChat();
+  }
+
+  async viewDocument(): Promise<void> {
+    const documents = this.orderItemsDetails()?.documents;
+    if (!documents) return;
+    await this.nav.push(OrderDocumentsPage, { documents }, { skipIfBusy: true });
+  }
+}

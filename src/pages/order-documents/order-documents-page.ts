@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { SystemBrowser } from '../../platform/system-browser';
+import type { OrderDocument } from '../../records/order-document';
+import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { Logger } from '../../services/logger';
+import { isOpenableUrl } from '../../shared/openable-url';
+import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
+import { isPdfUrl } from './document-kind';
+import { SYSTEM_BROWSER_OPTIONS } from './system-browser-options';
+
+export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
+
+@Component({
+  selector: 'page-order-documents',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  templateUrl: './order-documents-page.html',
+  styleUrl: './order-documents-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderDocumentsPage {
+  private readonly nav = inject(IonNav);
+  private readonly modalController = inject(ModalController);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly displayService = inject(DisplayServiceProvider);
+  private readonly logger = inject(Logger);
+
+  readonly documents = input<OrderDocument[]>();
+  readonly documentList = computed(() => this.documents() ?? []);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  async onBack(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async viewDocument(doc: OrderDocument): Promise<void> {
+    // Addresses come from the server: nothing but web addresses may reach the viewer or browser.
+    if (!isOpenableUrl(doc.url)) {
+      this.logger.warn('document refused', { type: doc.type });
+      await this.displayService.showToast(UNOPENABLE_DOCUMENT_MESSAGE, '', false, 'center', 5000);
+      return;
+    }
+    if (isPdfUrl(doc.url)) {
+      const modal = await this.modalController.create({
+        component: DocumentViewerPage,
+        componentProps: { doc },
+      });
+      await modal.present();
+      return;
+    }
+    // What the browser does with the address is its own matter; the list stays as it is.
+    await this.systemBrowser.open(doc.url, SYSTEM_BROWSER_OPTIONS).catch(() => undefined);
+  }
+}

@@ -1,0 +1,104 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, eye, informationCircle } from 'ionicons/icons';
+import type { Identifier } from '../../records/identifier';
+import type { ModelStep } from '../../records/model-step';
+import type { OrderDocument } from '../../records/order-document';
+import { CommonServiceProvider } from '../../services/common-service-provider';
+import { DataServiceProvider } from '../../services/data-service-provider';
+import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { OrderDocumentsPage } from '../order-documents/order-documents-page';
+import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
+
+@Component({
+  selector: 'page-order-tracking',
+  imports: [
+    DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+  ],
+  templateUrl: './order-tracking-page.html',
+  styleUrl: './order-tracking-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderTrackingPage implements OnInit {
+  private readonly nav = inject(IonNav);
+  private readonly commonService = inject(CommonServiceProvider);
+  private readonly displayService = inject(DisplayServiceProvider);
+
+  readonly id = input<Identifier>();
+  readonly orderItemId = computed(() => this.id());
+  readonly orderSAP = input<string | undefined>();
+  readonly modelSAP = input<string | undefined>();
+  readonly orderItemStatus = signal<ModelStep[]>([]);
+  /** Read once: the track shows what this user's role is asked to do. */
+  readonly loggedUserRole = inject(DataServiceProvider).userDetails.userRoles;
+
+  protected readonly stepColour = stepColour;
+  protected readonly showsActor = showsActor;
+  protected readonly hasDocuments = hasDocuments;
+
+  constructor() {
+    addIcons({ arrowBack, eye, informationCircle });
+  }
+
+  ngOnInit(): void {
+    void this.getOrderItemStatus();
+  }
+
+  async getOrderItemStatus(): Promise<void> {
+    await this.displayService.showLoader('Content loading, please wait...');
+    try {
+      const answer = await this.commonService.getOrderItemStatus(this.orderItemId());
+      if (answer?.success) {
+        this.orderItemStatus.set(answer.payload);
+      } else if (answer) {
+        await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+      }
+    } finally {
+      await this.displayService.hideLoader();
+    }
+  }
+
+  protected showsInfoButton(step: ModelStep): boolean {
+    return showsInfoButton(step, this.loggedUserRole);
+  }
+
+  async onBack(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async onClickInfo(status: string): Promise<void> {
+    await this.displayService.showAert(infoAlertText(status));
+  }
+
+  async viewDocument(documents: OrderDocument[] | undefined): Promise<void> {
+    await this.nav.push(OrderDocumentsPage, { documents }, { skipIfBusy: true });
+  }
+}
