@@ -1,0 +1,103 @@
+import { LocalNotifications as Plugin, type ScheduleOptions } from '@capacitor/local-notifications';
+import type { LocalNotification } from '../local-notifications';
+import { CapacitorLocalNotifications } from './capacitor-local-notifications';
+
+const plugin = vi.hoisted(() => ({
+  tapListeners: new Set<(event: unknown) => void>(),
+}));
+
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    schedule: vi.fn(async () => ({ notifications: [] })),
+    addListener: vi.fn(async (_name: string, listener: (event: unknown) => void) => {
+      plugin.tapListeners.add(listener);
+      return { remove: async () => void plugin.tapListeners.delete(listener) };
+    }),
+  },
+}));
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+function lastScheduled(): ScheduleOptions['notifications'][number] {
+  const options = vi.mocked(Plugin.schedule).mock.lastCall![0];
+  expect(options.notifications).toHaveLength(1);
+  expect(options.notifications[0]!.schedule).toBeUndefined();
+  return options.notifications[0]!;
+}
+
+function act(actionId: string, notification: unknown): void {
+  for (const listener of plugin.tapListeners) listener({ actionId, notification });
+}
+
+describe('CapacitorLocalNotifications', () => {
+  let notifications: CapacitorLocalNotifications;
+
+  beforeEach(() => {
+    plugin.tapListeners.clear();
+    vi.clearAllMocks();
+    notifications = new CapacitorLocalNotifications();
+  });
+
+  it('schedules at once with the given fields', async () => {
+    const data = { type: 'Chat', modelId: '31', esoDate: '2026-12-20T10:00:00.000Z' };
+    await notifications.schedule({ text: 'Hello', title: 'Model 31', id: 12, data });
+
+    expect(lastScheduled()).toEqual({
+      id: 12,
+      title: 'Model 31',
+      body: 'Hello',
+      extra: { ownId: true, data },
+    });
+  });
+
+  it('makes up a 32-bit id when none is given', async () => {
+    await notifications.schedule({ text: 'Status changed' });
+
+    const scheduled = lastScheduled();
+    expect(scheduled).toMatchObject({ title: '', body: 'Status changed', extra: { ownId: false } });
+    expect(Number.isInteger(scheduled.id)).toBe(true);
+    expect(scheduled.id).toBeGreaterThanOrEqual(2_000_000_000);
+    expect(scheduled.id).toBeLessThanOrEqual(2 ** 31 - 1);
+  });
+
+  it.each<[string, LocalNotification, { id?: number; data?: unknown }]>([
+    [
+      'id and data',
+      { text: 't', id: 12, data: { type: 'Chat' } },
+      { id: 12, data: { type: 'Chat' } },
+    ],
+    [
+      'data only',
+      { text: 't', data: { type: 'Status', modelId: '4' } },
+      { data: { type: 'Status', modelId: '4' } },
+    ],
+    ['neither', { text: 't' }, {}],
+  ])(
+    'hands a tapped notification with %s back as it was scheduled',
+    async (_case, given, tapped) => {
+      const listener = vi.fn();
+      notifications.onTap(listener);
+      await settle();
+      await notifications.schedule(given);
+
+      act('tap', lastScheduled());
+
+      expect(listener).toHaveBeenCalledOnce();
+      expect(listener.mock.calls[0]![0]).toStrictEqual(tapped);
+    },
+  );
+
+  it('ignores a dismissal, and passes on a notification it did not schedule as it is', async () => {
+    const listener = vi.fn();
+    const stop = notifications.onTap(listener);
+    await settle();
+
+    act('dismiss', { id: 12, title: '', body: 't', extra: { ownId: true } });
+    act('tap', { id: 40, title: '', body: 't', extra: { foreign: 1 } });
+    stop();
+    await settle();
+    act('tap', { id: 41, title: '', body: 't' });
+
+    expect(listener.mock.calls).toEqual([[{ id: 40, data: { foreign: 1 } }]]);
+  });
+});

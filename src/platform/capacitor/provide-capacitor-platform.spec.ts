@@ -1,0 +1,196 @@
+import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
+import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import { AppInfo } from '../app-info';
+import { DeviceInfo } from '../device-info';
+import { KeyValueStore } from '../key-value-store';
+import { LocalNotifications } from '../local-notifications';
+import { NativeToast, type ToastPosition } from '../native-toast';
+import { NetworkStatus } from '../network-status';
+import { PushClient } from '../push-client';
+import { SecureStore } from '../secure-store';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { SystemBrowser } from '../system-browser';
+import { provideCapacitorPlatform } from './provide-capacitor-platform';
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: vi.fn(() => 'android'), isNativePlatform: vi.fn(() => true) },
+}));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: { get: vi.fn(), set: vi.fn(async () => undefined) },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: vi.fn(),
+    setItem: vi.fn(async () => undefined),
+    removeItem: vi.fn(async () => undefined),
+  },
+}));
+vi.mock('@capacitor/toast', () => ({ Toast: { show: vi.fn(async () => undefined) } }));
+vi.mock('@capacitor/network', () => ({ Network: { getStatus: vi.fn() } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: vi.fn(async () => ({
+      id: 'com.velmora.app',
+      version: '1.0.5',
+      build: '5',
+      name: 'Velmora',
+    })),
+    exitApp: vi.fn(async () => undefined),
+  },
+}));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+  StatusBar: { setStyle: vi.fn(async () => undefined) },
+}));
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
+
+const PORTS: AbstractType<unknown>[] = [
+  AppInfo,
+  DeviceInfo,
+  KeyValueStore,
+  LocalNotifications,
+  NativeToast,
+  NetworkStatus,
+  PushClient,
+  SecureStore,
+  SplashScreen,
+  StatusBar,
+  SystemBrowser,
+];
+
+describe('the Capacitor platform', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideCapacitorPlatform()],
+    });
+  });
+
+  afterEach(() => {
+    document.body.replaceChildren();
+    delete document.body.dataset['appExited'];
+  });
+
+  it('provides every port', () => {
+    for (const port of PORTS) expect(TestBed.inject(port)).toBeInstanceOf(Object);
+  });
+
+  it.each([
+    { platform: 'android', native: true, isAndroid: true },
+    { platform: 'ios', native: true, isAndroid: false },
+    { platform: 'web', native: false, isAndroid: false },
+  ])(
+    'on $platform: Android $isAndroid, native facilities $native',
+    ({ platform, native, isAndroid }) => {
+      vi.mocked(Capacitor.getPlatform).mockReturnValue(platform);
+      vi.mocked(Capacitor.isNativePlatform).mockReturnValue(native);
+
+      const device = TestBed.inject(DeviceInfo);
+      expect(device.isAndroid).toBe(isAndroid);
+      expect(device.hasNativeFacilities).toBe(native);
+    },
+  );
+
+  it.each([
+    { value: '{"firstName":"Ana"}', read: '{"firstName":"Ana"}' },
+    { value: '', read: null },
+    { value: null, read: null },
+  ])('reads preference $value as $read', async ({ value, read }) => {
+    vi.mocked(Preferences.get).mockResolvedValue({ value });
+    const store = TestBed.inject(KeyValueStore);
+
+    await expect(store.get('loggedProfile')).resolves.toBe(read);
+    expect(Preferences.get).toHaveBeenCalledWith({ key: 'loggedProfile' });
+    await store.set('loggedProfile', '');
+    expect(Preferences.set).toHaveBeenCalledWith({ key: 'loggedProfile', value: '' });
+  });
+
+  describe('the secure store', () => {
+    it.each([
+      { found: () => Promise.resolve('{"userId":"a"}'), read: '{"userId":"a"}' },
+      { found: () => Promise.resolve(''), read: null },
+      { found: () => Promise.resolve(null), read: null },
+      { found: () => Promise.reject(new Error('keychain locked')), read: null },
+    ])('reads $read', async ({ found, read }) => {
+      vi.mocked(SecureStorage.getItem).mockImplementation(found);
+      await expect(TestBed.inject(SecureStore).get('user')).resolves.toBe(read);
+    });
+
+    it('keeps a value, and removes the entry for an empty one', async () => {
+      const store = TestBed.inject(SecureStore);
+      await store.set('user', '{"userId":"a"}');
+      await store.set('user', '');
+
+      expect(SecureStorage.setItem).toHaveBeenCalledExactlyOnceWith('user', '{"userId":"a"}');
+      expect(SecureStorage.removeItem).toHaveBeenCalledExactlyOnceWith('user');
+    });
+  });
+
+  it.each<[string, ToastPosition, 'short' | 'long']>([
+    ['5000', 'center', 'long'],
+    ['3000', 'bottom', 'long'],
+    ['2750', 'top', 'long'],
+    ['2000', 'center', 'short'],
+    ['1500', 'center', 'short'],
+    ['soon', 'center', 'short'],
+  ])('shows a native toast of %s ms at %s as "%s"', async (duration, position, length) => {
+    await TestBed.inject(NativeToast).show('Saved', duration, position);
+    expect(Toast.show).toHaveBeenCalledExactlyOnceWith({
+      text: 'Saved',
+      duration: length,
+      position,
+    });
+  });
+
+  it.each(['wifi', 'cellular', 'none', 'unknown'] as const)(
+    'reports the connection type %s',
+    async (connectionType) => {
+      vi.mocked(Network.getStatus).mockResolvedValue({
+        connected: connectionType !== 'none',
+        connectionType,
+      });
+      await expect(TestBed.inject(NetworkStatus).connectionType()).resolves.toBe(connectionType);
+    },
+  );
+
+  it('reports the package name and version, and exits through the plugin', async () => {
+    const app = TestBed.inject(AppInfo);
+    await expect(app.packageName()).resolves.toBe('com.velmora.app');
+    await expect(app.versionNumber()).resolves.toBe('1.0.5');
+
+    await app.exit();
+    expect(App.exitApp).toHaveBeenCalledOnce();
+    expect(document.body.dataset['appExited']).toBeUndefined();
+  });
+
+  it('shows that the app has ended where the plugin cannot exit (iOS)', async () => {
+    vi.mocked(App.exitApp).mockRejectedValueOnce(new Error('not implemented on iOS'));
+
+    await TestBed.inject(AppInfo).exit();
+    expect(document.body.dataset['appExited']).toBe('true');
+  });
+
+  it('keeps a shown splash up until hidden, and sets the default status bar style', async () => {
+    const splash = TestBed.inject(SplashScreen);
+    await splash.show();
+    await splash.hide();
+    await TestBed.inject(StatusBar).setDefaultStyle();
+
+    expect(SplashPlugin.show).toHaveBeenCalledWith({ autoHide: false });
+    expect(SplashPlugin.hide).toHaveBeenCalledOnce();
+    expect(StatusBarPlugin.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
+  });
+});
