@@ -1,0 +1,221 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { defaultFilterDates } from '../../records/filter-dates';
+import type { LookupLists } from '../../records/lookup-name';
+import { lookupName } from '../../records/lookup-name';
+import { OrderFilter } from '../../records/order-filter';
+import { OrderItemsFilter } from '../../records/order-items-filter';
+import { PickKind } from '../../records/pick-kind';
+import { FilterProvider } from '../../services/filter-provider';
+import { copyOrderFilter, copyOrderItemsFilter } from './filter-copy';
+import { dayOf, dayText, pickedDayText } from './filter-day';
+import {
+  orderItemsPickChange,
+  orderItemsPickValue,
+  orderPickChange,
+  orderPickValue,
+  pickedValue,
+  pickLine,
+  pickOptions,
+  pickRowsOf,
+} from './pick-rows';
+
+/** What the filter screen hands back on "Apply". */
+export interface FilterResult {
+  filter: OrderFilter | OrderItemsFilter;
+}
+
+let pickerIds = 0;
+
+/**
+ * The filter screen of the orders list (type 1) or the models list (type 2). It edits a copy of
+ * the list's record and hands that copy back only on "Apply"; closing it any other way leaves
+ * the list's record as it was.
+ */
+@Component({
+  selector: 'page-filter',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonDatetimeButton,
+    IonDatetime,
+    IonModal,
+  ],
+  templateUrl: './filter-page.html',
+  styleUrl: './filter-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterPage {
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly filterProvider = inject(FilterProvider);
+
+  readonly type = input(1);
+  readonly filters = input<OrderFilter | OrderItemsFilter>();
+
+  private readonly opened = computed(
+    () => this.filters() ?? (this.type() === 1 ? new OrderFilter() : new OrderItemsFilter()),
+  );
+  readonly orderFilter = linkedSignal(() =>
+    this.type() === 1 ? copyOrderFilter(this.opened()) : new OrderFilter(),
+  );
+  readonly orderItemsFilter = linkedSignal(() =>
+    this.type() === 1 ? new OrderItemsFilter() : copyOrderItemsFilter(this.opened()),
+  );
+  readonly startDate = linkedSignal(() => dayText(this.opened().fromESODate));
+  readonly endDate = linkedSignal(() => dayText(this.opened().toESODate));
+
+  private readonly lists = computed<LookupLists>(() => ({
+    countryList: this.filterProvider.countryList(),
+    zoneList: this.filterProvider.zoneList(),
+    partyList: this.filterProvider.partyList(),
+    categoryList: this.filterProvider.categoryList(),
+    statusList: this.filterProvider.statusList(),
+    shipmentList: this.filterProvider.shipmentList(),
+    plantList: this.filterProvider.plantList(),
+  }));
+
+  protected readonly pickRows = computed(() =>
+    pickRowsOf(this.type()).map((row) => ({
+      ...row,
+      line: pickLine(row, this.pickValue(row.kind), this.lists()),
+    })),
+  );
+
+  protected readonly startPickerId = `filter-start-date-${++pickerIds}`;
+  protected readonly endPickerId = `filter-end-date-${pickerIds}`;
+  protected readonly dateFormat = {
+    date: { month: 'short', day: 'numeric', year: 'numeric' },
+  } as const;
+  private closing = false;
+
+  constructor() {
+    addIcons({ arrowBack, refresh });
+  }
+
+  onBack(): void {
+    this.close();
+  }
+
+  showSelectAlert(kind: PickKind, title: string): Promise<void> {
+    return this.showRadioAlert(kind, title);
+  }
+
+  async showRadioAlert(kind: PickKind, title: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: title,
+      inputs: pickOptions(kind, this.lists(), this.pickValue(kind)),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    // Every button and the backdrop hand back the checked option; only OK stores it.
+    const { data, role } = await alert.onDidDismiss<unknown>();
+    if (role === 'confirm') this.handleOk(pickedValue(data), kind);
+  }
+
+  handleOk(value: string | number | null | undefined, kind: PickKind): void {
+    const stored = value ?? null;
+    if (this.type() === 1) {
+      this.orderFilter.update((filter) => copyOrderFilter(filter, orderPickChange(kind, stored)));
+    } else {
+      this.orderItemsFilter.update((filter) =>
+        copyOrderItemsFilter(filter, orderItemsPickChange(kind, stored)),
+      );
+    }
+  }
+
+  /** The name of an id in the kind's lookup list, "" when there is none; shipment modes have none. */
+  getNamesById(kind: PickKind, id: unknown): string {
+    return kind === PickKind.shipment ? '' : lookupName(this.lists(), kind, id);
+  }
+
+  onClickRefresh(kind: PickKind): void {
+    this.handleOk(undefined, kind);
+  }
+
+  onClickDateRefresh(which: 'start' | 'end'): void {
+    const defaults = defaultFilterDates();
+    if (which === 'start') {
+      this.editDates({ fromESODate: defaults.fromESODate });
+      this.startDate.set(dayText(defaults.fromESODate));
+    } else {
+      this.editDates({ toESODate: defaults.toESODate });
+      this.endDate.set(dayText(defaults.toESODate));
+    }
+  }
+
+  onFilterApply(): void {
+    const dates = { fromESODate: dayOf(this.startDate()), toESODate: dayOf(this.endDate()) };
+    const filter =
+      this.type() === 1
+        ? copyOrderFilter(this.orderFilter(), dates)
+        : copyOrderItemsFilter(this.orderItemsFilter(), dates);
+    this.close({ filter });
+  }
+
+  protected onStartDatePicked(value: unknown): void {
+    const text = pickedDayText(value);
+    if (text) this.startDate.set(text);
+  }
+
+  protected onEndDatePicked(value: unknown): void {
+    const text = pickedDayText(value);
+    if (text) this.endDate.set(text);
+  }
+
+  private pickValue(kind: PickKind): unknown {
+    return this.type() === 1
+      ? orderPickValue(this.orderFilter(), kind)
+      : orderItemsPickValue(this.orderItemsFilter(), kind);
+  }
+
+  private editDates(dates: Partial<Pick<OrderFilter, 'fromESODate' | 'toESODate'>>): void {
+    if (this.type() === 1) this.orderFilter.update((filter) => copyOrderFilter(filter, dates));
+    else this.orderItemsFilter.update((filter) => copyOrderItemsFilter(filter, dates));
+  }
+
+  private close(result?: FilterResult): void {
+    // A second tap while the screen is closing must not dismiss the modal beneath it.
+    if (this.closing) return;
+    this.closing = true;
+    void this.modalController.dismiss(result);
+  }
+}
