@@ -234,7 +234,7 @@ describe('ItemDetailsPage', () => {
       await enterWith({ ...MODEL, ...model });
 
       expect(labels().filter((label) => LIST_LABELS.includes(label))).toEqual(shown);
-      const invoiceSection = page().querySelector('[aria-label="Invoice"]');
+      const invoiceSection = page().querySelector('.invoice-section');
       expect(invoiceSection !== null).toBe(invoice.length > 0);
       expect(
         [...(invoiceSection?.querySelectorAll('dt') ?? [])].map((e) => e.textContent!.trim()),
@@ -328,7 +328,7 @@ describe('ItemDetailsPage', () => {
       expect(page().querySelector('.count-badge')!.textContent!.trim()).toBe('STAGE');
       expect(badge()).toBeUndefined();
       expect(labels().filter((label) => LIST_LABELS.includes(label))).toEqual([]);
-      expect(page().querySelector('[aria-label="Invoice"]')).toBeNull();
+      expect(page().querySelector('.invoice-section')).toBeNull();
     });
 
     it.each(['orderTStatus', 'orderChat', 'onClickChatCount', 'viewDocument'] as const)(

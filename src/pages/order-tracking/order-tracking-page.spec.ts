@@ -49,7 +49,7 @@ describe('showsInfoButton', () => {
 describe('stepColour', () => {
   it.each([
     { status: 'Done', colour: '#0eaa0e' },
-    { status: 'InProgress', colour: 'red' },
+    { status: 'InProgress', colour: '#d00000' },
     { status: 'Pending', colour: 'black' },
     { status: 'done', colour: 'black' },
     { status: 'Shipped', colour: 'black' },
@@ -166,7 +166,7 @@ describe('OrderTrackingPage', () => {
       {
         position: '2',
         name: 'Production',
-        colour: 'red',
+        colour: '#d00000',
         info: true,
         lines: [`By : | Jon Ek | ${ROLE}`],
       },

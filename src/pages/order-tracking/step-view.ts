@@ -1,7 +1,8 @@
 import type { ModelStep } from '../../records/model-step';
 
 export const DONE_COLOUR = '#0eaa0e';
-export const IN_PROGRESS_COLOUR = 'red';
+/** A red that keeps normal-size text readable on white (contrast above 4.5:1). */
+export const IN_PROGRESS_COLOUR = '#d00000';
 export const OTHER_STATE_COLOUR = 'black';
 
 export const IN_PROGRESS_INFO =
