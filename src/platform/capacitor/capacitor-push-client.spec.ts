@@ -1,5 +1,5 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { CapacitorPushClient } from './capacitor-push-client';
+import { FirebaseMessaging } from './firebase-messaging-plugin';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<(event: unknown) => void>>();
@@ -14,7 +14,7 @@ const plugin = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor-firebase/messaging', () => ({
+vi.mock('./firebase-messaging-plugin', () => ({
   FirebaseMessaging: {
     getToken: vi.fn(),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { Notification } from '@capacitor-firebase/messaging';
 import type { PushClient, PushPayload, Unsubscribe } from '../push-client';
 import { toTextRecord } from '../text-record';
+import { FirebaseMessaging } from './firebase-messaging-plugin';
 import { unsubscribeFrom } from './plugin-listener';
 
 /**

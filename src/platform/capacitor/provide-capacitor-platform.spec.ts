@@ -54,7 +54,7 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
   StatusBar: { setStyle: vi.fn(async () => undefined) },
 }));
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
+vi.mock('./firebase-messaging-plugin', () => ({ FirebaseMessaging: {} }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
 
 const PORTS: AbstractType<unknown>[] = [

@@ -24,29 +24,21 @@ export class SimulatedSplashScreen implements SplashScreen {
 function createSplash(): HTMLElement {
   const splash = document.createElement('div');
   splash.id = SPLASH_ID;
-  splash.setAttribute('aria-label', 'Velmora is starting');
   Object.assign(splash.style, {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483000',
     display: 'flex',
-    flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: '16px',
-    background: '#0b5cad',
-    color: '#ffffff',
-    font: '600 1.75rem system-ui, sans-serif',
-    letterSpacing: '0.04em',
+    background: '#ffffff',
   });
   const logo = document.createElement('img');
   logo.src = 'assets/logo.svg';
-  logo.alt = '';
-  logo.width = 96;
-  logo.height = 96;
-  const name = document.createElement('span');
-  name.textContent = 'Velmora';
-  splash.append(logo, name);
+  logo.alt = 'Velmora';
+  logo.width = 240;
+  logo.height = 64;
+  splash.append(logo);
   document.body.append(splash);
   return splash;
 }
