@@ -1,22 +1,24 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, inject } from '@angular/core';
 import type { AppInfo } from '../app-info';
 import { showClosedPage } from '../web/closed-page';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 
 @Injectable()
 export class CapacitorAppInfo implements AppInfo {
+  private readonly app = inject(CAPACITOR_PLUGINS).app;
+
   async packageName(): Promise<string> {
-    return (await App.getInfo()).id;
+    return (await this.app.getInfo()).id;
   }
 
   async versionNumber(): Promise<string> {
-    return (await App.getInfo()).version;
+    return (await this.app.getInfo()).version;
   }
 
   /** iOS lets no app close itself (the plugin refuses there); the app then shows it has ended. */
   async exit(): Promise<void> {
     try {
-      await App.exitApp();
+      await this.app.exitApp();
     } catch {
       showClosedPage();
     }

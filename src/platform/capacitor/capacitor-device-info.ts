@@ -1,11 +1,12 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import type { DeviceInfo } from '../device-info';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 
 @Injectable()
 export class CapacitorDeviceInfo implements DeviceInfo {
-  readonly isAndroid = Capacitor.getPlatform() === 'android';
-  readonly hasNativeFacilities = Capacitor.isNativePlatform();
+  private readonly capacitor = inject(CAPACITOR_PLUGINS).capacitor;
+  readonly isAndroid = this.capacitor.getPlatform() === 'android';
+  readonly hasNativeFacilities = this.capacitor.isNativePlatform();
 
   async ready(): Promise<void> {
     // The native bridge is in place before the app's scripts run.

@@ -1,42 +1,44 @@
-import { LocalNotifications as Plugin, type ScheduleOptions } from '@capacitor/local-notifications';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { ScheduleOptions } from '@capacitor/local-notifications';
 import type { LocalNotification } from '../local-notifications';
+import {
+  FakeCapacitorPlugins,
+  provideFakeCapacitorPlugins,
+} from '../testing/fake-capacitor-plugins';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
-
-const plugin = vi.hoisted(() => ({
-  tapListeners: new Set<(event: unknown) => void>(),
-}));
-
-vi.mock('@capacitor/local-notifications', () => ({
-  LocalNotifications: {
-    schedule: vi.fn(async () => ({ notifications: [] })),
-    addListener: vi.fn(async (_name: string, listener: (event: unknown) => void) => {
-      plugin.tapListeners.add(listener);
-      return { remove: async () => void plugin.tapListeners.delete(listener) };
-    }),
-  },
-}));
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
-function lastScheduled(): ScheduleOptions['notifications'][number] {
-  const options = vi.mocked(Plugin.schedule).mock.lastCall![0];
-  expect(options.notifications).toHaveLength(1);
-  expect(options.notifications[0]!.schedule).toBeUndefined();
-  return options.notifications[0]!;
-}
-
-function act(actionId: string, notification: unknown): void {
-  for (const listener of plugin.tapListeners) listener({ actionId, notification });
-}
-
 describe('CapacitorLocalNotifications', () => {
+  let plugins: FakeCapacitorPlugins;
   let notifications: CapacitorLocalNotifications;
 
   beforeEach(() => {
-    plugin.tapListeners.clear();
-    vi.clearAllMocks();
-    notifications = new CapacitorLocalNotifications();
+    plugins = new FakeCapacitorPlugins();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakeCapacitorPlugins(plugins),
+        CapacitorLocalNotifications,
+      ],
+    });
+    notifications = TestBed.inject(CapacitorLocalNotifications);
   });
+
+  function lastScheduled(): ScheduleOptions['notifications'][number] {
+    const options = vi.mocked(plugins.localNotifications.schedule).mock.lastCall![0];
+    expect(options.notifications).toHaveLength(1);
+    expect(options.notifications[0]!.schedule).toBeUndefined();
+    return options.notifications[0]!;
+  }
+
+  function act(actionId: string, notification: unknown): void {
+    plugins.emit('localNotifications', 'localNotificationActionPerformed', {
+      actionId,
+      notification,
+    });
+  }
 
   it('schedules at once with the given fields', async () => {
     const data = { type: 'Chat', modelId: '31', esoDate: '2026-12-20T10:00:00.000Z' };

@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
-import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import { Injectable, inject } from '@angular/core';
 import type { LocalNotification, LocalNotifications } from '../local-notifications';
 import type { Unsubscribe } from '../push-client';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 import { unsubscribeFrom } from './plugin-listener';
 
 /**
@@ -20,12 +20,14 @@ const MADE_UP_ID_SPAN = 147_483_647;
 
 @Injectable()
 export class CapacitorLocalNotifications implements LocalNotifications {
+  private readonly plugin = inject(CAPACITOR_PLUGINS).localNotifications;
+
   async schedule(notification: LocalNotification): Promise<void> {
     const extra: Extra = {
       ownId: notification.id !== undefined,
       ...(notification.data !== undefined ? { data: notification.data } : {}),
     };
-    await Plugin.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: notification.id ?? madeUpId(),
@@ -39,7 +41,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   onTap(listener: (tapped: { id?: number; data?: unknown }) => void): Unsubscribe {
     return unsubscribeFrom(
-      Plugin.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
+      this.plugin.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
         if (actionId !== 'tap') return;
         const extra: unknown = notification.extra;
         if (!isExtra(extra)) {

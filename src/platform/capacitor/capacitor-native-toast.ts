@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Toast } from '@capacitor/toast';
+import { Injectable, inject } from '@angular/core';
 import type { NativeToast, ToastPosition } from '../native-toast';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 
 /**
  * The native toast knows two lengths, "short" (2000 ms) and "long" (3500 ms); a duration goes
@@ -10,9 +10,11 @@ const LONG_FROM_MS = 2750;
 
 @Injectable()
 export class CapacitorNativeToast implements NativeToast {
+  private readonly toast = inject(CAPACITOR_PLUGINS).toast;
+
   async show(message: string, duration: string, position: ToastPosition): Promise<void> {
     const milliseconds = Number.parseInt(duration, 10);
-    await Toast.show({
+    await this.toast.show({
       text: message,
       duration: milliseconds >= LONG_FROM_MS ? 'long' : 'short',
       position,

@@ -1,10 +1,12 @@
-import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { Injectable, inject } from '@angular/core';
 import type { ConnectionType, NetworkStatus } from '../network-status';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 
 @Injectable()
 export class CapacitorNetworkStatus implements NetworkStatus {
+  private readonly network = inject(CAPACITOR_PLUGINS).network;
+
   async connectionType(): Promise<ConnectionType> {
-    return (await Network.getStatus()).connectionType;
+    return (await this.network.getStatus()).connectionType;
   }
 }

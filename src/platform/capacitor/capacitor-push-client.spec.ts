@@ -1,52 +1,39 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  FakeCapacitorPlugins,
+  provideFakeCapacitorPlugins,
+} from '../testing/fake-capacitor-plugins';
 import { CapacitorPushClient } from './capacitor-push-client';
-import { FirebaseMessaging } from './firebase-messaging-plugin';
-
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Set<(event: unknown) => void>>();
-  return {
-    listeners,
-    emit(name: string, event: unknown): void {
-      for (const listener of listeners.get(name) ?? []) listener(event);
-    },
-    count(name: string): number {
-      return listeners.get(name)?.size ?? 0;
-    },
-  };
-});
-
-vi.mock('./firebase-messaging-plugin', () => ({
-  FirebaseMessaging: {
-    getToken: vi.fn(),
-    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
-    deleteToken: vi.fn(async () => undefined),
-    addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
-      const set = plugin.listeners.get(name) ?? new Set();
-      plugin.listeners.set(name, set.add(listener));
-      return { remove: async () => void set.delete(listener) };
-    }),
-  },
-}));
 
 /** Lets pending listener registrations and removals settle. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 describe('CapacitorPushClient', () => {
+  let plugins: FakeCapacitorPlugins;
   let push: CapacitorPushClient;
 
   beforeEach(() => {
-    plugin.listeners.clear();
-    vi.clearAllMocks();
-    push = new CapacitorPushClient();
+    plugins = new FakeCapacitorPlugins();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakeCapacitorPlugins(plugins),
+        CapacitorPushClient,
+      ],
+    });
+    push = TestBed.inject(CapacitorPushClient);
   });
 
   it('hands over the device token, and rejects when there is none', async () => {
-    vi.mocked(FirebaseMessaging.getToken).mockResolvedValueOnce({ token: 'fcm-1' });
+    const getToken = vi.mocked(plugins.firebaseMessaging.getToken);
+    getToken.mockResolvedValueOnce({ token: 'fcm-1' });
     await expect(push.getToken()).resolves.toBe('fcm-1');
 
-    vi.mocked(FirebaseMessaging.getToken).mockResolvedValueOnce({ token: '' });
+    getToken.mockResolvedValueOnce({ token: '' });
     await expect(push.getToken()).rejects.toThrow();
 
-    vi.mocked(FirebaseMessaging.getToken).mockRejectedValueOnce(new Error('no Play services'));
+    getToken.mockRejectedValueOnce(new Error('no Play services'));
     await expect(push.getToken()).rejects.toThrow();
   });
 
@@ -55,10 +42,10 @@ describe('CapacitorPushClient', () => {
     const stop = push.onTokenRefresh(tokens);
     await settle();
 
-    plugin.emit('tokenReceived', { token: 'fcm-2' });
+    plugins.emit('firebaseMessaging', 'tokenReceived', { token: 'fcm-2' });
     stop();
     await settle();
-    plugin.emit('tokenReceived', { token: 'fcm-3' });
+    plugins.emit('firebaseMessaging', 'tokenReceived', { token: 'fcm-3' });
 
     expect(tokens.mock.calls).toEqual([['fcm-2']]);
   });
@@ -100,7 +87,7 @@ describe('CapacitorPushClient', () => {
     push.onMessage(received);
     await settle();
 
-    plugin.emit(event, { notification, actionId: 'tap' });
+    plugins.emit('firebaseMessaging', event, { notification, actionId: 'tap' });
 
     expect(received).toHaveBeenCalledExactlyOnceWith(message);
   });
@@ -109,8 +96,8 @@ describe('CapacitorPushClient', () => {
     push.onMessage(vi.fn())();
     await settle();
 
-    expect(plugin.count('notificationReceived')).toBe(0);
-    expect(plugin.count('notificationActionPerformed')).toBe(0);
+    expect(plugins.listenerCount('firebaseMessaging', 'notificationReceived')).toBe(0);
+    expect(plugins.listenerCount('firebaseMessaging', 'notificationActionPerformed')).toBe(0);
   });
 
   it('asks permission, and unregisters by deleting the token', async () => {
@@ -118,7 +105,7 @@ describe('CapacitorPushClient', () => {
     await push.unregister();
     await push.setAnalyticsCollectionEnabled();
 
-    expect(FirebaseMessaging.requestPermissions).toHaveBeenCalledOnce();
-    expect(FirebaseMessaging.deleteToken).toHaveBeenCalledOnce();
+    expect(plugins.firebaseMessaging.requestPermissions).toHaveBeenCalledOnce();
+    expect(plugins.firebaseMessaging.deleteToken).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import type { PushClient, PushPayload, Unsubscribe } from '../push-client';
 import { toTextRecord } from '../text-record';
-import { FirebaseMessaging } from './firebase-messaging-plugin';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 import { unsubscribeFrom } from './plugin-listener';
 
 /**
@@ -12,20 +12,22 @@ import { unsubscribeFrom } from './plugin-listener';
  */
 @Injectable()
 export class CapacitorPushClient implements PushClient {
+  private readonly messaging = inject(CAPACITOR_PLUGINS).firebaseMessaging;
+
   async getToken(): Promise<string> {
-    const { token } = await FirebaseMessaging.getToken();
+    const { token } = await this.messaging.getToken();
     if (!token) throw new Error('no push token');
     return token;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return unsubscribeFrom(
-      FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token)),
+      this.messaging.addListener('tokenReceived', ({ token }) => listener(token)),
     );
   }
 
   async requestPermission(): Promise<void> {
-    await FirebaseMessaging.requestPermissions();
+    await this.messaging.requestPermissions();
   }
 
   async setAnalyticsCollectionEnabled(): Promise<void> {
@@ -34,17 +36,17 @@ export class CapacitorPushClient implements PushClient {
   }
 
   async unregister(): Promise<void> {
-    await FirebaseMessaging.deleteToken();
+    await this.messaging.deleteToken();
   }
 
   onMessage(listener: (message: PushPayload) => void): Unsubscribe {
     const received = unsubscribeFrom(
-      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+      this.messaging.addListener('notificationReceived', ({ notification }) =>
         listener(receivedMessage(notification)),
       ),
     );
     const opened = unsubscribeFrom(
-      FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
+      this.messaging.addListener('notificationActionPerformed', ({ notification }) =>
         listener(openedMessage(notification)),
       ),
     );

@@ -1,13 +1,15 @@
-import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Injectable, inject } from '@angular/core';
 import type { SecureStore } from '../secure-store';
+import { CAPACITOR_PLUGINS } from './capacitor-plugins';
 
 /** The Keychain on iOS, the Keystore-backed store on Android. */
 @Injectable()
 export class CapacitorSecureStore implements SecureStore {
+  private readonly secureStorage = inject(CAPACITOR_PLUGINS).secureStorage;
+
   async get(key: string): Promise<string | null> {
     try {
-      return (await SecureStorage.getItem(key)) || null;
+      return (await this.secureStorage.getItem(key)) || null;
     } catch {
       return null;
     }
@@ -15,7 +17,7 @@ export class CapacitorSecureStore implements SecureStore {
 
   /** An empty value removes the entry rather than keeping an empty secret. */
   async set(key: string, value: string): Promise<void> {
-    if (value === '') await SecureStorage.removeItem(key);
-    else await SecureStorage.setItem(key, value);
+    if (value === '') await this.secureStorage.removeItem(key);
+    else await this.secureStorage.setItem(key, value);
   }
 }

@@ -1,13 +1,5 @@
 import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
-import { SplashScreen as SplashPlugin } from '@capacitor/splash-screen';
-import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
-import { Toast } from '@capacitor/toast';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { KeyValueStore } from '../key-value-store';
@@ -19,43 +11,11 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import {
+  FakeCapacitorPlugins,
+  provideFakeCapacitorPlugins,
+} from '../testing/fake-capacitor-plugins';
 import { provideCapacitorPlatform } from './provide-capacitor-platform';
-
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: vi.fn(() => 'android'), isNativePlatform: vi.fn(() => true) },
-}));
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: { get: vi.fn(), set: vi.fn(async () => undefined) },
-}));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    getItem: vi.fn(),
-    setItem: vi.fn(async () => undefined),
-    removeItem: vi.fn(async () => undefined),
-  },
-}));
-vi.mock('@capacitor/toast', () => ({ Toast: { show: vi.fn(async () => undefined) } }));
-vi.mock('@capacitor/network', () => ({ Network: { getStatus: vi.fn() } }));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    getInfo: vi.fn(async () => ({
-      id: 'com.velmora.app',
-      version: '1.0.5',
-      build: '5',
-      name: 'Velmora',
-    })),
-    exitApp: vi.fn(async () => undefined),
-  },
-}));
-vi.mock('@capacitor/splash-screen', () => ({
-  SplashScreen: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
-}));
-vi.mock('@capacitor/status-bar', () => ({
-  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
-  StatusBar: { setStyle: vi.fn(async () => undefined) },
-}));
-vi.mock('./firebase-messaging-plugin', () => ({ FirebaseMessaging: {} }));
-vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: {} }));
 
 const PORTS: AbstractType<unknown>[] = [
   AppInfo,
@@ -72,10 +32,16 @@ const PORTS: AbstractType<unknown>[] = [
 ];
 
 describe('the Capacitor platform', () => {
+  let plugins: FakeCapacitorPlugins;
+
   beforeEach(() => {
-    vi.clearAllMocks();
+    plugins = new FakeCapacitorPlugins();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideCapacitorPlatform()],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideCapacitorPlatform(),
+        provideFakeCapacitorPlugins(plugins),
+      ],
     });
   });
 
@@ -95,8 +61,8 @@ describe('the Capacitor platform', () => {
   ])(
     'on $platform: Android $isAndroid, native facilities $native',
     ({ platform, native, isAndroid }) => {
-      vi.mocked(Capacitor.getPlatform).mockReturnValue(platform);
-      vi.mocked(Capacitor.isNativePlatform).mockReturnValue(native);
+      plugins.platform = platform;
+      plugins.native = native;
 
       const device = TestBed.inject(DeviceInfo);
       expect(device.isAndroid).toBe(isAndroid);
@@ -109,13 +75,13 @@ describe('the Capacitor platform', () => {
     { value: '', read: null },
     { value: null, read: null },
   ])('reads preference $value as $read', async ({ value, read }) => {
-    vi.mocked(Preferences.get).mockResolvedValue({ value });
+    plugins.preferences.get.mockResolvedValue({ value });
     const store = TestBed.inject(KeyValueStore);
 
     await expect(store.get('loggedProfile')).resolves.toBe(read);
-    expect(Preferences.get).toHaveBeenCalledWith({ key: 'loggedProfile' });
+    expect(plugins.preferences.get).toHaveBeenCalledWith({ key: 'loggedProfile' });
     await store.set('loggedProfile', '');
-    expect(Preferences.set).toHaveBeenCalledWith({ key: 'loggedProfile', value: '' });
+    expect(plugins.preferences.set).toHaveBeenCalledWith({ key: 'loggedProfile', value: '' });
   });
 
   describe('the secure store', () => {
@@ -125,7 +91,7 @@ describe('the Capacitor platform', () => {
       { found: () => Promise.resolve(null), read: null },
       { found: () => Promise.reject(new Error('keychain locked')), read: null },
     ])('reads $read', async ({ found, read }) => {
-      vi.mocked(SecureStorage.getItem).mockImplementation(found);
+      plugins.secureStorage.getItem.mockImplementation(found);
       await expect(TestBed.inject(SecureStore).get('user')).resolves.toBe(read);
     });
 
@@ -134,8 +100,11 @@ describe('the Capacitor platform', () => {
       await store.set('user', '{"userId":"a"}');
       await store.set('user', '');
 
-      expect(SecureStorage.setItem).toHaveBeenCalledExactlyOnceWith('user', '{"userId":"a"}');
-      expect(SecureStorage.removeItem).toHaveBeenCalledExactlyOnceWith('user');
+      expect(plugins.secureStorage.setItem).toHaveBeenCalledExactlyOnceWith(
+        'user',
+        '{"userId":"a"}',
+      );
+      expect(plugins.secureStorage.removeItem).toHaveBeenCalledExactlyOnceWith('user');
     });
   });
 
@@ -148,7 +117,7 @@ describe('the Capacitor platform', () => {
     ['soon', 'center', 'short'],
   ])('shows a native toast of %s ms at %s as "%s"', async (duration, position, length) => {
     await TestBed.inject(NativeToast).show('Saved', duration, position);
-    expect(Toast.show).toHaveBeenCalledExactlyOnceWith({
+    expect(plugins.toast.show).toHaveBeenCalledExactlyOnceWith({
       text: 'Saved',
       duration: length,
       position,
@@ -158,10 +127,10 @@ describe('the Capacitor platform', () => {
   it.each(['wifi', 'cellular', 'none', 'unknown'] as const)(
     'reports the connection type %s',
     async (connectionType) => {
-      vi.mocked(Network.getStatus).mockResolvedValue({
+      plugins.network.getStatus.mockResolvedValue({
         connected: connectionType !== 'none',
         connectionType,
-      });
+      } as never);
       await expect(TestBed.inject(NetworkStatus).connectionType()).resolves.toBe(connectionType);
     },
   );
@@ -172,12 +141,12 @@ describe('the Capacitor platform', () => {
     await expect(app.versionNumber()).resolves.toBe('1.0.5');
 
     await app.exit();
-    expect(App.exitApp).toHaveBeenCalledOnce();
+    expect(plugins.app.exitApp).toHaveBeenCalledOnce();
     expect(document.body.dataset['appExited']).toBeUndefined();
   });
 
   it('shows that the app has ended where the plugin cannot exit (iOS)', async () => {
-    vi.mocked(App.exitApp).mockRejectedValueOnce(new Error('not implemented on iOS'));
+    plugins.app.exitApp.mockRejectedValueOnce(new Error('not implemented on iOS'));
 
     await TestBed.inject(AppInfo).exit();
     expect(document.body.dataset['appExited']).toBe('true');
@@ -189,8 +158,8 @@ describe('the Capacitor platform', () => {
     await splash.hide();
     await TestBed.inject(StatusBar).setDefaultStyle();
 
-    expect(SplashPlugin.show).toHaveBeenCalledWith({ autoHide: false });
-    expect(SplashPlugin.hide).toHaveBeenCalledOnce();
-    expect(StatusBarPlugin.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
+    expect(plugins.splashScreen.show).toHaveBeenCalledWith({ autoHide: false });
+    expect(plugins.splashScreen.hide).toHaveBeenCalledOnce();
+    expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
   });
 });
