@@ -1,7 +1,7 @@
 // The sign-ins the reference backend seeds, with the same overrides it reads
 // (VELMORA_DEMO_EXPORT_USER, VELMORA_DEMO_EXPORT_PASSWORD, ..._NORDIC_..., ..._GULF_...).
 
-/** @typedef {{ userId: string; password: string; role: string; sees: string }} DemoUser */
+/** @typedef {{ userId: string; password: string; role: string; sees: string; passwordVariable: string }} DemoUser */
 /** @typedef {{ exportManager: DemoUser; nordicDistributor: DemoUser; gulfDistributor: DemoUser }} DemoUsers */
 
 /** @type {DemoUsers} */
@@ -11,18 +11,21 @@ export const DEFAULT_DEMO_USERS = {
     password: 'Velmora-Export-1',
     role: 'Export Manager',
     sees: 'every order',
+    passwordVariable: 'VELMORA_DEMO_EXPORT_PASSWORD',
   },
   nordicDistributor: {
     userId: 'dist.nordic',
     password: 'Velmora-Dist-1',
     role: 'Distributor',
     sees: 'its own orders',
+    passwordVariable: 'VELMORA_DEMO_NORDIC_PASSWORD',
   },
   gulfDistributor: {
     userId: 'dist.gulf',
     password: 'Velmora-Dist-2',
     role: 'Distributor',
     sees: 'its own orders',
+    passwordVariable: 'VELMORA_DEMO_GULF_PASSWORD',
   },
 };
 

@@ -92,10 +92,11 @@ console.log(
     `  update service   ${backend.updateUrl}`,
     '',
     'Demo sign-ins (user id / password / role):',
-    ...Object.values(demoUsers(env)).map(
-      (user) =>
-        `  ${user.userId.padEnd(16)} ${user.password.padEnd(18)} ${user.role}, sees ${user.sees}`,
-    ),
+    ...Object.values(demoUsers(env)).map((user) => {
+      // A password given in the environment is not echoed.
+      const password = env[user.passwordVariable] ? `(${user.passwordVariable})` : user.password;
+      return `  ${user.userId.padEnd(16)} ${password.padEnd(18)} ${user.role}, sees ${user.sees}`;
+    }),
     '',
     'Press Ctrl-C to stop.',
     '',
