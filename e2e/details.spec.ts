@@ -262,4 +262,27 @@ test.describe('order and model details', () => {
     await details.getByRole('button', { name: `Messages, ${unread} unread` }).click();
     await expectOnTop(app, 'page-chat');
   });
+
+  test("the model's own documents, a .PDF in capitals opening in the viewer", async ({ app }) => {
+    await openModelsSortedBy(app, DEMO_USERS.exportManager, 'Stage: Highest First');
+    await screen(app, 'page-orders')
+      .getByRole('button')
+      .filter({ hasText: 'STAGE' })
+      .first()
+      .click();
+    await expectOnTop(app, 'page-item-details');
+    await screen(app, 'page-item-details').getByRole('button', { name: /View/ }).click();
+
+    const documents = screen(app, 'page-order-documents');
+    await expectOnTop(app, 'page-order-documents');
+    const billOfLading = documents.locator('ion-item', { hasText: 'Bill of Lading' });
+    await expect(billOfLading).toContainText(/\.PDF$/);
+    await billOfLading.click();
+
+    const viewer = app.locator('ion-modal page-document-viewer');
+    await expect(viewer.locator('ion-title')).toHaveText('Bill of Lading');
+    await expect(
+      viewer.locator('.textLayer').first().getByText('Bill of Lading', { exact: true }),
+    ).toBeVisible();
+  });
 });
