@@ -149,6 +149,7 @@ test.describe('filter screen', () => {
   test('filters the models by a shipment mode, shown and sent as its own text', async ({
     app,
     serviceRequests,
+    saveScreenshot,
   }) => {
     await openOrdersList(app);
     await app.locator('ion-segment-button', { hasText: 'Models' }).click();
@@ -166,6 +167,7 @@ test.describe('filter screen', () => {
     const mode = (await modes.first().textContent())?.trim() ?? '';
     await answerAlert(app, mode, 'OK');
     await expect(filterRow(app, 'Shipment Mode')).toContainText(mode);
+    await saveScreenshot('filter-modal-models');
 
     const loadsBefore = modelLoads().length;
     await app.locator('page-filter').getByRole('button', { name: 'Apply' }).click();
