@@ -78,18 +78,17 @@ describe('LoginPage', () => {
     return element().querySelector('ion-button.login-button') as HTMLIonButtonElement;
   }
 
-  function input(placeholder: string): HTMLIonInputElement {
-    return element().querySelector(
-      `ion-input[placeholder="${placeholder}"]`,
-    ) as HTMLIonInputElement;
+  function input(placeholder: 'User Id' | 'Password'): HTMLIonInputElement {
+    const type = placeholder === 'Password' ? 'password' : 'text';
+    return element().querySelector(`ion-input[type="${type}"]`) as HTMLIonInputElement;
   }
 
-  async function type(placeholder: string, value: string): Promise<void> {
+  async function type(placeholder: 'User Id' | 'Password', value: string): Promise<void> {
     input(placeholder).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   }
 
-  async function leave(placeholder: string): Promise<void> {
+  async function leave(placeholder: 'User Id' | 'Password'): Promise<void> {
     input(placeholder).dispatchEvent(new CustomEvent('ionBlur'));
     await fixture.whenStable();
   }

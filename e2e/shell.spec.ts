@@ -1,0 +1,148 @@
+import {
+  DEMO_USERS,
+  changeSimulatedDevice,
+  expect,
+  expectToast,
+  signIn,
+  test,
+  type ServiceRequest,
+} from './fixtures';
+
+const signInRequests = (requests: ServiceRequest[]) =>
+  requests.filter((request) => request.url.endsWith('/User/Login'));
+
+test.describe('sign-in and sign-out', () => {
+  test('signs in, shows the user in the menu, signs out and relaunches on the sign-in screen', async ({
+    app,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    const user = DEMO_USERS.nordicDistributor;
+    await expect(app.getByRole('button', { name: /^login$/i })).toBeDisabled();
+    await saveScreenshot('sign-in');
+
+    await signIn(app, user);
+    await expect(app.locator('page-orders ion-title', { hasText: 'Velmora' })).toBeVisible();
+    const [sent] = signInRequests(serviceRequests);
+    expect(sent?.headers['authorization']).toBeUndefined();
+    expect(sent?.body).toEqual({
+      userId: user.userId,
+      password: Buffer.from(user.password, 'latin1').toString('base64'),
+      firebase: expect.any(String),
+    });
+    await expect
+      .poll(() => serviceRequests.some((r) => r.url.endsWith('/StoreUserUtilizationData')))
+      .toBe(true);
+
+    await app.getByRole('button', { name: 'Menu' }).click();
+    const menu = app.locator('ion-menu');
+    await expect(menu.getByText(user.role, { exact: true })).toBeVisible();
+    await expect(menu.locator('.profile-name')).not.toBeEmpty();
+    // Wait for the slide-in to finish before the picture.
+    await expect.poll(async () => (await menu.locator('.profile').boundingBox())?.x).toBe(0);
+    await saveScreenshot('side-menu');
+
+    await menu.getByText('Logout').click();
+    await expect(app.getByPlaceholder('User Id')).toBeVisible();
+    const logout = serviceRequests.find((r) => r.url.endsWith('/User/logout'));
+    expect(logout?.headers['authorization']).toMatch(/^Basic \S+/);
+    expect(logout?.body).toEqual({});
+
+    const before = signInRequests(serviceRequests).length;
+    await app.reload();
+    await expect(app.getByPlaceholder('User Id')).toBeVisible();
+    expect(signInRequests(serviceRequests)).toHaveLength(before);
+  });
+
+  test('relaunches straight onto the orders list while the sign-in is stored', async ({
+    app,
+    serviceRequests,
+  }) => {
+    await signIn(app, DEMO_USERS.exportManager);
+    await expect(app.locator('page-orders')).toBeVisible();
+
+    await app.reload();
+    await expect(app.locator('page-orders ion-title', { hasText: 'Velmora' })).toBeVisible();
+    await expect(app.getByPlaceholder('User Id')).toHaveCount(0);
+    expect(signInRequests(serviceRequests)).toHaveLength(2);
+  });
+
+  test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {
+    const user = DEMO_USERS.gulfDistributor;
+    await signIn(app, user);
+    await expect(app.locator('page-orders')).toBeVisible();
+    const stored = await app.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(Buffer.from(user.password, 'latin1').toString('base64'));
+    expect(stored).not.toContain(user.userId);
+  });
+
+  test('shows the backend’s refusal of a wrong password and keeps the typed values', async ({
+    app,
+  }) => {
+    await app.getByPlaceholder('User Id').fill(DEMO_USERS.nordicDistributor.userId);
+    await app.getByPlaceholder('Password').fill('not-the-password');
+    await app.getByRole('button', { name: /^login$/i }).click();
+
+    const toast = app.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    const message = (await toast.locator('.toast-message').textContent())?.trim() ?? '';
+    expect(message).not.toBe('');
+    await expectToast(app, message, { duration: 5000 });
+    await expect(app.getByPlaceholder('User Id')).toHaveValue(DEMO_USERS.nordicDistributor.userId);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('shows "UserId required." after leaving the empty user id', async ({ app }) => {
+    await app.getByPlaceholder('User Id').focus();
+    await app.getByPlaceholder('Password').focus();
+    await expect(app.getByText('UserId required.')).toBeVisible();
+    await app.getByPlaceholder('User Id').fill('someone');
+    await expect(app.getByText('UserId required.')).toHaveCount(0);
+  });
+
+  test('the side menu cannot be dragged open from the edge', async ({ app }) => {
+    await signIn(app, DEMO_USERS.exportManager);
+    await expect(app.locator('page-orders')).toBeVisible();
+    await app.mouse.move(2, 400);
+    await app.mouse.down();
+    await app.mouse.move(300, 400, { steps: 10 });
+    await app.mouse.up();
+    await expect(app.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+});
+
+test.describe('no network', () => {
+  test.use({ simulatedDevice: { network: 'none' } });
+
+  test('asks to connect, retries offline, then starts once the network is back', async ({
+    app,
+    harness,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    const dialog = app.locator('ion-alert', { hasText: 'No Network!' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Please connect to the network to proceed further');
+    await expect(app.locator('#simulated-splash')).toBeHidden();
+    await saveScreenshot('no-network');
+
+    const firstDialogId = await dialog.getAttribute('id');
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    const secondDialog = app.locator('ion-alert:not([id="' + firstDialogId + '"])', {
+      hasText: 'No Network!',
+    });
+    await expect(secondDialog).toBeVisible();
+    await expect(dialog).toHaveCount(1);
+    expect(serviceRequests.filter((r) => r.url === harness.updateUrl)).toHaveLength(0);
+
+    await changeSimulatedDevice(app, { network: 'wifi' });
+    await secondDialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByPlaceholder('User Id')).toBeVisible();
+    expect(serviceRequests.filter((r) => r.url === harness.updateUrl)).toHaveLength(1);
+  });
+
+  test('"Cancel" closes the app', async ({ app }) => {
+    await app.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.locator('body')).toHaveAttribute('data-app-exited', 'true');
+  });
+});
