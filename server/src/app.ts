@@ -1,0 +1,89 @@
+import type { DatabaseSync } from 'node:sqlite';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { authenticate } from './auth/authenticate.ts';
+import { loadDevices } from './auth/devices.ts';
+import type { BackendContext } from './context.ts';
+import { corsOptions } from './http/cors-origins.ts';
+import { installErrorHandling } from './http/error-handling.ts';
+import { PushChannel } from './push-channel.ts';
+import { chatRoutes } from './routes/chat-routes.ts';
+import { deviceRoutes } from './routes/device-routes.ts';
+import { orderRoutes } from './routes/order-routes.ts';
+import { testRoutes } from './routes/test-routes.ts';
+import { usageRoutes } from './routes/usage-routes.ts';
+import { signInRoutes, userRoutes } from './routes/user-routes.ts';
+import { utilityRoutes } from './routes/utility-routes.ts';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+const DEFAULT_TOKEN_LIFETIME_MS = 12 * 3_600_000;
+
+export interface BackendOptions {
+  /** An open database with the schema in place. */
+  readonly db: DatabaseSync;
+  /** The folder served under /files/. */
+  readonly filesDir: string;
+  /** Base of the absolute document URLs (no trailing slash); asked each time one is built. */
+  readonly publicUrl: string | (() => string);
+  /** Exact CORS origins; by default any origin on 127.0.0.1 or localhost. */
+  readonly corsOrigins?: readonly string[];
+  readonly tokenLifetimeMs?: number;
+  readonly testHooks?: boolean;
+  /** What POST /test/reset does; required for the test hooks to reset anything. */
+  readonly reseed?: () => void;
+  readonly now?: () => number;
+  readonly push?: PushChannel;
+}
+
+export async function buildApp(options: BackendOptions): Promise<FastifyInstance> {
+  const publicUrl = options.publicUrl;
+  const context: BackendContext = {
+    db: options.db,
+    now: options.now ?? Date.now,
+    push: options.push ?? new PushChannel(),
+    publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+  };
+  loadDevices(context);
+
+  // No logger: request logs would carry the Authorization header and sign-in bodies.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Query values stay texts and bodies keep their JSON types; the schemas say which they expect.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  app.decorateRequest('viewer', null);
+  installErrorHandling(app);
+  await app.register(cors, corsOptions(options.corsOrigins));
+  await app.register(fastifyStatic, {
+    root: options.filesDir,
+    prefix: '/files/',
+    index: false,
+    list: false,
+  });
+
+  let endStreams = () => {};
+  await app.register(
+    async (api) => {
+      signInRoutes(api, context);
+      endStreams = deviceRoutes(api, context);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', authenticate(context));
+        userRoutes(signedIn, context);
+        orderRoutes(signedIn, context);
+        utilityRoutes(signedIn, context);
+        chatRoutes(signedIn, context);
+        usageRoutes(signedIn, context);
+      });
+    },
+    { prefix: '/api' },
+  );
+  testRoutes(app, context, {
+    enabled: options.testHooks === true,
+    reseed: options.reseed ?? (() => {}),
+  });
+  app.addHook('preClose', async () => endStreams());
+  return app;
+}

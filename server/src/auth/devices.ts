@@ -1,0 +1,32 @@
+import type { BackendContext } from '../context.ts';
+
+/** Gives a device token to a user, both in the database and in the push channel. */
+export function registerDevice(context: BackendContext, userId: number, token: string): void {
+  context.db
+    .prepare(
+      `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    )
+    .run(token, userId, context.now());
+  context.push.registerDevice(token, userId);
+}
+
+/** Takes a device token from a user, unless another user has registered it since. */
+export function forgetDevice(context: BackendContext, userId: number, token: string): void {
+  context.db
+    .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?')
+    .run(token, userId);
+  context.push.unregisterDevice(token, userId);
+}
+
+/** Fills the push channel's registry from the database (at start and after a reset). */
+export function loadDevices(context: BackendContext): void {
+  context.push.clearDevices();
+  const rows = context.db
+    .prepare('SELECT token, user_id AS userId FROM device_tokens')
+    .all() as unknown as {
+    token: string;
+    userId: number;
+  }[];
+  for (const row of rows) context.push.registerDevice(row.token, row.userId);
+}

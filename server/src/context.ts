@@ -1,0 +1,13 @@
+import type { DatabaseSync } from 'node:sqlite';
+import type { PushChannel } from './push-channel.ts';
+
+/** What every route of the backend works with. */
+export interface BackendContext {
+  readonly db: DatabaseSync;
+  /** Milliseconds since the epoch; tests move it to expire sessions. */
+  readonly now: () => number;
+  readonly push: PushChannel;
+  /** Base of the absolute document URLs, without a trailing slash. */
+  readonly publicUrl: () => string;
+  readonly tokenLifetimeMs: number;
+}

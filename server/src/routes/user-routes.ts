@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { viewerOf } from '../auth/authenticate.ts';
+import { forgetDevice, registerDevice } from '../auth/devices.ts';
+import { decodeSignInPassword, verifyDecoy, verifyPassword } from '../auth/passwords.ts';
+import { issueSession, setSessionDevice, signOut } from '../auth/sessions.ts';
+import type { BackendContext } from '../context.ts';
+import { refuse, succeed } from '../envelope.ts';
+import type { SignInAnswerRecord } from '../records/wire-records.ts';
+
+const WRONG_SIGN_IN = 'Invalid user id or password.';
+const DEVICE_TOKEN = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+
+interface SignInBody {
+  userId: string;
+  password: string;
+  firebase?: string | null;
+}
+
+interface UserRow {
+  id: number;
+  passwordHash: string;
+  fullName: string;
+  role: string;
+}
+
+/** "User/Login": the one endpoint that needs no session. */
+export function signInRoutes(app: FastifyInstance, context: BackendContext): void {
+  app.post<{ Body: SignInBody }>(
+    '/User/Login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'password'],
+          properties: {
+            userId: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 1024 },
+            firebase: { type: ['string', 'null'], maxLength: 4096 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { userId, firebase } = request.body;
+      const password = decodeSignInPassword(request.body.password);
+      const user = context.db
+        .prepare(
+          `SELECT id, password_hash AS passwordHash, full_name AS fullName, role
+           FROM users WHERE login = ? AND password_hash IS NOT NULL`,
+        )
+        .get(userId) as UserRow | undefined;
+      if (!user || password === undefined) {
+        await verifyDecoy(password ?? '');
+        return refuse(WRONG_SIGN_IN);
+      }
+      if (!(await verifyPassword(password, user.passwordHash))) return refuse(WRONG_SIGN_IN);
+
+      const deviceToken = firebase ? firebase : null;
+      const session = issueSession(
+        context.db,
+        user.id,
+        deviceToken,
+        context.now(),
+        context.tokenLifetimeMs,
+      );
+      if (deviceToken) registerDevice(context, user.id, deviceToken);
+      const answer: SignInAnswerRecord = {
+        token: session.token,
+        profile: {
+          id: user.id,
+          firstName: user.fullName,
+          userRoles: user.role,
+          tokenId: session.sessionId,
+        },
+      };
+      return succeed(answer, 'Signed in.');
+    },
+  );
+}
+
+interface TokenUpdateBody {
+  UserId: string;
+  Firebase: string;
+}
+
+/** Sign-out and the device token, for a signed-in user. */
+export function userRoutes(app: FastifyInstance, context: BackendContext): void {
+  app.post('/User/logout', { schema: { body: { type: 'object' } } }, async (request) => {
+    const viewer = viewerOf(request);
+    signOut(context.db, viewer.sessionId, context.now());
+    // The device stops receiving this user's push messages with the sign-out.
+    if (viewer.deviceToken) forgetDevice(context, viewer.id, viewer.deviceToken);
+    return succeed(null, 'You have been signed out.');
+  });
+
+  app.post<{ Body: TokenUpdateBody }>(
+    '/User/FirebaseTokenUpdate',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['UserId', 'Firebase'],
+          properties: { UserId: { type: 'string', maxLength: 200 }, Firebase: DEVICE_TOKEN },
+        },
+      },
+    },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (request.body.UserId.toLowerCase() !== viewer.login.toLowerCase()) {
+        return refuse('You can only update the device of your own sign-in.');
+      }
+      if (viewer.deviceToken && viewer.deviceToken !== request.body.Firebase) {
+        forgetDevice(context, viewer.id, viewer.deviceToken);
+      }
+      registerDevice(context, viewer.id, request.body.Firebase);
+      setSessionDevice(context.db, viewer.sessionId, request.body.Firebase);
+      return succeed(null, 'Device token updated.');
+    },
+  );
+}
