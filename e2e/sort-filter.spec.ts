@@ -104,6 +104,7 @@ test.describe('filter screen', () => {
     await expect(norway).toHaveAttribute('aria-checked', 'true');
     await saveScreenshot('filter-radio-alert');
     await app.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.locator('ion-alert')).toHaveCount(0);
     await expect(filterRow(app, 'Country')).toContainText('tap to select country.');
     await filterRow(app, 'Country').getByText('Country', { exact: true }).click();
     await answerAlert(app, 'Norway', 'OK');
