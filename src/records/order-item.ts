@@ -29,8 +29,11 @@ export interface OrderItem {
   plant: string;
   /** The model's current step. */
   status?: ModelStep;
-  /** ISO date-time text; the start of the chat's date window. */
-  esoDate?: string;
+  /**
+   * ISO date-time text; the start of the chat's date window. Null when the backend sent JSON
+   * null, which the chat reads differently from a missing or unreadable date.
+   */
+  esoDate?: string | null;
   chatId?: Identifier;
   unreadCount?: DisplayNumber;
   value?: DisplayNumber;
@@ -62,7 +65,7 @@ export function decodeOrderItem(json: unknown): OrderItem {
     esoQty: displayNumber(item['esoQty']),
     plant: text(item['plant']),
     status: isJsonObject(item['status']) ? decodeModelStep(item['status']) : undefined,
-    esoDate: dateTimeText(item['esoDate']),
+    esoDate: item['esoDate'] === null ? null : dateTimeText(item['esoDate']),
     chatId: identifier(item['chatId']),
     unreadCount: displayNumber(item['unreadCount']),
     value: displayNumber(item['value']),
