@@ -1,33 +1,249 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { DatePipe } from '@angular/common';
 import {
-  IonBackButton,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
+  IonInput,
+  IonNav,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, send } from 'ionicons/icons';
+import { DeviceInfo } from '../../platform/device-info';
+import type { ChatMessage } from '../../records/chat-message';
 import type { Identifier } from '../../records/identifier';
+import type { OrderItem } from '../../records/order-item';
+import type { Profile } from '../../records/profile';
+import type { PushMessage } from '../../records/push-message';
+import { CommonServiceProvider } from '../../services/common-service-provider';
+import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { PushHandlerRegistry } from '../../services/push-handler-registry';
+import { StoredRecordsProvider } from '../../services/stored-records-provider';
+import { chatDateWindow } from './chat-date-window';
+import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
+import { ReversePipe } from './reverse-pipe';
 
-/** The conversation about one model. The message list and composer come next. */
+const LOADING_TEXT = 'Content loading, please wait...';
+
+/** The conversation about one model, with the model's summary fixed above it. */
 @Component({
   selector: 'page-chat',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button text="" aria-label="Back" /></ion-buttons>
-        <ion-title>Chat</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>Messages about this model will appear here.</p>
-    </ion-content>
-  `,
+  imports: [
+    DatePipe,
+    ReversePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonFooter,
+    IonInput,
+  ],
+  templateUrl: './chat-page.html',
+  styleUrl: './chat-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatPage {
-  readonly modelId = input<Identifier>();
-  readonly chatId = input<Identifier>();
-  readonly esoDate = input<string>();
+export class ChatPage implements OnInit, OnDestroy {
+  private readonly nav = inject(IonNav);
+  private readonly device = inject(DeviceInfo);
+  private readonly commonService = inject(CommonServiceProvider);
+  private readonly displayService = inject(DisplayServiceProvider);
+  private readonly storedRecords = inject(StoredRecordsProvider);
+  private readonly pushHandlers = inject(PushHandlerRegistry);
+  private readonly content = viewChild(IonContent);
+
+  readonly modelId = input<Identifier | null>();
+  readonly chatId = input<Identifier | null>();
+  /** Kept as given; the date window comes from the loaded model instead. */
+  readonly esoDate = input<string | null>();
+
+  readonly itemId = computed(() => this.modelId());
+  readonly orderItemsDetails = signal<OrderItem | undefined>(undefined);
+  /**
+   * The conversation newest first: pages as the backend sends them, older pages after, and what
+   * is sent or pushed during the visit in front. The view shows it reversed.
+   */
+  readonly chatMessageList = signal<readonly ChatMessage[]>([]);
+  readonly limit = 50;
+  /** The last page asked for. */
+  readonly chatCounter = signal(0);
+  readonly userInfo = signal<Profile | undefined>(undefined);
+  readonly chatMessage = signal<string | null>(null);
+  /** An older page is on its way. */
+  readonly showLoader = signal(false);
+  /** The last page was full, so there may be older messages. */
+  readonly showMoreMessage = signal(false);
+
+  protected readonly isOwnMessage = isOwnMessage;
+
+  constructor() {
+    addIcons({ arrowBack, send });
+  }
+
+  ngOnInit(): void {
+    this.pushHandlers.install(this, (message) => this.listenNewMessage(message));
+    void this.getItemDetails();
+    void this.readProfile();
+  }
+
+  ngOnDestroy(): void {
+    this.pushHandlers.withdraw(this);
+  }
+
+  async getItemDetails(): Promise<void> {
+    if (!isSet(this.itemId())) return;
+    const answer = await this.commonService.getOrderItemsById(this.itemId() ?? undefined);
+    if (answer?.success) {
+      this.orderItemsDetails.set(answer.payload);
+      await this.getChatHistory();
+    } else if (answer) {
+      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+    }
+  }
+
+  async getChatHistory(): Promise<void> {
+    const window = chatDateWindow(this.orderItemsDetails()?.esoDate);
+    if (window === undefined) return;
+    await this.displayService.showLoader(LOADING_TEXT);
+    try {
+      const answer = await this.commonService.getDefaultChatList(
+        this.chatId() ?? undefined,
+        this.limit,
+        this.chatCounter(),
+        window,
+      );
+      if (answer?.success) {
+        this.chatMessageList.set(answer.payload);
+        this.showMoreMessage.set(answer.payload.length === this.limit);
+      } else if (answer) {
+        await this.displayService.showToast(answer.message);
+      }
+    } finally {
+      await this.displayService.hideLoader();
+    }
+    this.scrollContent();
+  }
+
+  async getMoreMessages(): Promise<void> {
+    this.showLoader.set(true);
+    const page = this.chatCounter() + 1;
+    this.chatCounter.set(page);
+    try {
+      const window = chatDateWindow(this.orderItemsDetails()?.esoDate);
+      const answer =
+        window &&
+        (await this.commonService.getDefaultChatList(
+          this.chatId() ?? undefined,
+          this.limit,
+          page,
+          window,
+        ));
+      if (answer?.success) {
+        this.chatMessageList.update((shown) => [...shown, ...answer.payload]);
+        this.showMoreMessage.set(answer.payload.length === this.limit);
+        return;
+      }
+      // Ask for the same page again on the next tap rather than skipping it.
+      this.chatCounter.set(page - 1);
+      if (answer) await this.displayService.showToast(answer.message);
+    } finally {
+      this.showLoader.set(false);
+    }
+  }
+
+  async onSendChat(): Promise<void> {
+    const text = this.chatMessage();
+    if (!text) {
+      this.chatMessage.set(null);
+      await this.displayService.showToast('Please type some message');
+      return;
+    }
+    const profile = this.userInfo();
+    const entry = sentEntry(text, profile, new Date());
+    const answer = await this.commonService.sendChatMessage({
+      chatId: this.chatId() ?? undefined,
+      userId: profile?.id,
+      message: text,
+    });
+    if (answer?.success) {
+      // What was typed while the send was on its way stays in the input.
+      if (this.chatMessage() === text) this.chatMessage.set(null);
+      this.chatMessageList.update((shown) => [entry, ...shown]);
+      this.scrollContent();
+      return;
+    }
+    if (!this.chatMessage()) this.chatMessage.set(text);
+    if (answer) await this.displayService.showToast(answer.message);
+  }
+
+  /** Jumps to the newest message once the view shows the latest change. */
+  scrollContent(): void {
+    setTimeout(() => void this.content()?.scrollToBottom(0));
+  }
+
+  async resetChatUnreadCount(): Promise<void> {
+    const answer = await this.commonService.resetChatMessageUnreadCount(
+      this.chatId() ?? undefined,
+      this.userInfo()?.id,
+    );
+    if (answer && !answer.success) await this.displayService.showToast(answer.message);
+  }
+
+  listenNewMessage(message: PushMessage): void {
+    const reaction = chatPushReaction(message, this.chatId() ?? undefined);
+    switch (reaction.kind) {
+      case 'append':
+        this.chatMessageList.update((shown) => [reaction.entry, ...shown]);
+        this.scrollContent();
+        void this.resetChatUnreadCount();
+        return;
+      case 'notify':
+        void this.displayService.showLocalNotification(
+          reaction.text,
+          undefined,
+          reaction.id,
+          reaction.data,
+        );
+        return;
+      case 'ignore':
+        return;
+    }
+  }
+
+  async onBack(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.chatMessage.set(value ?? null);
+  }
+
+  private async readProfile(): Promise<void> {
+    await this.device.ready();
+    this.userInfo.set(await this.storedRecords.readProfile());
+    await this.resetChatUnreadCount();
+  }
+}
+
+function isSet(id: Identifier | null | undefined): boolean {
+  return id !== undefined && id !== null && id !== '';
 }
