@@ -14,8 +14,12 @@ interface InstalledHandler {
 /**
  * Hands each push message to one screen: the one that most recently installed its handler and
  * has not withdrawn it, which follows the navigation stack when screens install on entering and
- * withdraw on leaving. Messages that arrive while no handler is installed wait, in order, for the
- * first one.
+ * withdraw on leaving.
+ *
+ * Messages that arrive before any handler was ever installed (the one the user opened from the
+ * tray to start the app, while the sign-in is still under way) wait, in order, for the first
+ * handler. Once handlers have come and gone, a message that finds none is dropped: after a
+ * sign-out it may be the previous user's, and must not reach the next one.
  */
 @Injectable({ providedIn: 'root' })
 export class PushHandlerRegistry {
@@ -23,6 +27,7 @@ export class PushHandlerRegistry {
   /** Oldest first; the last entry is the handler in force. */
   private readonly installed: InstalledHandler[] = [];
   private readonly held: PushMessage[] = [];
+  private everInstalled = false;
 
   constructor() {
     if (inject(DeviceInfo).hasNativeFacilities) {
@@ -34,6 +39,7 @@ export class PushHandlerRegistry {
   install(owner: object, handler: PushHandler): void {
     this.remove(owner);
     this.installed.push({ owner, handler });
+    this.everInstalled = true;
     const waiting = this.held.splice(0);
     for (const message of waiting) this.deliver(handler, message);
   }
@@ -46,7 +52,7 @@ export class PushHandlerRegistry {
   private receive(message: PushMessage): void {
     const inForce = this.installed.at(-1);
     if (inForce === undefined) {
-      this.held.push(message);
+      if (!this.everInstalled) this.held.push(message);
       return;
     }
     this.deliver(inForce.handler, message);

@@ -1,5 +1,13 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnDestroy,
+} from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -16,12 +24,16 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chatbubblesOutline, eye, locationSharp, mail } from 'ionicons/icons';
 import type { Identifier } from '../../records/identifier';
 import type { OrderItem } from '../../records/order-item';
+import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { lazyPush } from '../../shared/lazy-push';
+import { raisedUnreadCount } from '../../shared/raised-unread-count';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
 import { flowingList, hasElements, invoiceRows, unreadBadge } from './item-details-view';
+import { modelPushReaction } from './model-push-reaction';
 
 @Component({
   selector: 'page-item-details',
@@ -41,10 +53,11 @@ import { flowingList, hasElements, invoiceRows, unreadBadge } from './item-detai
   styleUrl: './item-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemDetailsPage {
+export class ItemDetailsPage implements OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
+  private readonly pushHandlers = inject(PushHandlerRegistry);
   private readonly push = lazyPush(() => this.nav);
 
   readonly id = input<Identifier>();
@@ -67,6 +80,16 @@ export class ItemDetailsPage {
 
   ionViewWillEnter(): void {
     void this.getItemDetails();
+    this.listenNewMessage();
+  }
+
+  ngOnDestroy(): void {
+    this.pushHandlers.withdraw(this);
+  }
+
+  /** Puts this screen's push handler in force again. */
+  listenNewMessage(): void {
+    this.pushHandlers.install(this, (message) => this.onNewMessage(message));
   }
 
   async getItemDetails(): Promise<void> {
@@ -109,6 +132,24 @@ export class ItemDetailsPage {
 
   onClickChatCount(): Promise<void> {
     return this.orderChat();
+  }
+
+  private onNewMessage(message: PushMessage): void {
+    const reaction = modelPushReaction(message, this.orderItemsDetails(), new Date());
+    if (reaction.raiseUnread) {
+      this.orderItemsDetails.update(
+        (item) => item && { ...item, unreadCount: raisedUnreadCount(item.unreadCount) },
+      );
+    }
+    const announcement = reaction.announcement;
+    if (announcement) {
+      void this.displayService.showLocalNotification(
+        announcement.text,
+        '',
+        announcement.id,
+        announcement.data,
+      );
+    }
   }
 
   async viewDocument(): Promise<void> {

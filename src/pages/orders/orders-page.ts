@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
+  type OnDestroy,
   type OnInit,
 } from '@angular/core';
 import {
@@ -45,6 +46,8 @@ import {
   search,
   swapVertical,
 } from 'ionicons/icons';
+import { LocalNotifications } from '../../platform/local-notifications';
+import type { Unsubscribe } from '../../platform/push-client';
 import { SplashScreen } from '../../platform/splash-screen';
 import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
@@ -52,11 +55,14 @@ import { OrderFilter } from '../../records/order-filter';
 import type { OrderItem } from '../../records/order-item';
 import { OrderItemsFilter } from '../../records/order-items-filter';
 import { PickKind } from '../../records/pick-kind';
+import type { PushMessage } from '../../records/push-message';
 import type { SortParameter } from '../../records/sort-parameter';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
+import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { lazyPush } from '../../shared/lazy-push';
+import type { PushAnnouncement } from '../../shared/push-announcement';
 import type { FilterResult } from '../filter/filter-page';
 import { OrderDetailsPage } from '../order-details/order-details-page';
 import type { SortResult } from '../sort/sort-page';
@@ -64,6 +70,8 @@ import { orderFilterChips, orderItemsFilterChips } from './applied-filter-chips'
 import { modelRow, orderRow } from './list-row-view';
 import { PagedList } from './paged-list';
 import { isOrderFilter, isOrderItemsFilter } from './filter-kind';
+import { listPushReaction, withUnreadRaised } from './list-push-reaction';
+import { notificationTapTarget, type TappedNotification } from './notification-tap-target';
 import {
   holdsKeyword,
   searchOrderFilter,
@@ -113,7 +121,7 @@ const PAGE_SIZE = 5;
   styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage implements OnInit, AfterViewInit {
+export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly injector = inject(Injector);
   private readonly splashScreen = inject(SplashScreen);
@@ -122,6 +130,12 @@ export class OrdersPage implements OnInit, AfterViewInit {
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
+  private readonly pushHandlers = inject(PushHandlerRegistry);
+  private readonly localNotifications = inject(LocalNotifications);
+  private stopTapListening: Unsubscribe | undefined;
+  private markEntered!: () => void;
+  /** Settles once the screen has finished entering for the first time. */
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
   private readonly push = lazyPush(() => this.nav);
   private readonly searchbar = viewChild(IonSearchbar);
 
@@ -185,6 +199,7 @@ export class OrdersPage implements OnInit, AfterViewInit {
     // Two independent chains; either may be answered first.
     void this.getOrdersSortParameters();
     void this.getOrderItemsSortParameters();
+    this.listenLocalNotificationTap();
   }
 
   ngAfterViewInit(): void {
@@ -194,12 +209,36 @@ export class OrdersPage implements OnInit, AfterViewInit {
 
   /** Every time the screen is about to show; after the first, the models list is reloaded. */
   ionViewWillEnter(): void {
+    this.listenNewMessage();
     if (!this.firstTime()) {
       this.modelCounter.set(0);
       if (this.tab() === 'models') this.startLoader();
       void this.getModels(false);
     }
     this.firstTime.set(false);
+  }
+
+  ionViewDidEnter(): void {
+    this.markEntered();
+  }
+
+  ngOnDestroy(): void {
+    this.pushHandlers.withdraw(this);
+    this.stopTapListening?.();
+    this.stopTapListening = undefined;
+  }
+
+  /** Puts this screen's push handler in force again. */
+  listenNewMessage(): void {
+    this.pushHandlers.install(this, (message) => this.onNewMessage(message));
+  }
+
+  /** Routes taps on the app's notifications for as long as this screen lives. */
+  listenLocalNotificationTap(): void {
+    this.stopTapListening?.();
+    this.stopTapListening = this.localNotifications.onTap(
+      (tapped) => void this.onLocalNotificationTap(tapped),
+    );
   }
 
   async getOrdersSortParameters(): Promise<void> {
@@ -431,6 +470,62 @@ export class OrdersPage implements OnInit, AfterViewInit {
 
   protected setNoteSearch(value: string | null | undefined): void {
     this.noteSearch.set(value ?? undefined);
+  }
+
+  private onNewMessage(message: PushMessage): void {
+    const reaction = listPushReaction(message, new Date());
+    switch (reaction.kind) {
+      case 'announce': {
+        const chatId = reaction.raiseChatId;
+        if (chatId !== undefined) {
+          this.modelsList.update((models) => withUnreadRaised(models, chatId) ?? models);
+        }
+        void this.announce(reaction.announcement);
+        return;
+      }
+      case 'openChat':
+        void this.openWhenShown(() =>
+          this.openChatPage(reaction.modelId, reaction.chatId, reaction.esoDate),
+        );
+        return;
+      case 'openModel':
+        void this.openWhenShown(() => this.onClickItem(reaction.id));
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  private async onLocalNotificationTap(tapped: TappedNotification): Promise<void> {
+    const target = notificationTapTarget(tapped);
+    if (target?.screen === 'chat') {
+      await this.openWhenShown(() =>
+        this.openChatPage(target.modelId, target.chatId, target.esoDate),
+      );
+    } else if (target?.screen === 'model') {
+      await this.openWhenShown(() => this.onClickItem(target.id));
+    }
+  }
+
+  private announce(announcement: PushAnnouncement): Promise<void> {
+    return this.displayService.showLocalNotification(
+      announcement.text,
+      '',
+      announcement.id,
+      announcement.data,
+    );
+  }
+
+  /**
+   * Opens a screen for a push message or a notification tap. The first of these may come while
+   * this screen is still being made the root (the message that started the app), and the nav
+   * drops a push asked for during a transition, so it waits until the screen has entered and
+   * the nav has finished.
+   */
+  private async openWhenShown(open: () => Promise<void>): Promise<void> {
+    await this.entered;
+    await new Promise((settled) => setTimeout(settled));
+    await open();
   }
 
   private startLoader(): void {
