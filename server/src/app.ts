@@ -7,6 +7,7 @@ import { loadDevices } from './auth/devices.ts';
 import type { BackendContext } from './context.ts';
 import { corsOptions } from './http/cors-origins.ts';
 import { installErrorHandling } from './http/error-handling.ts';
+import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 import { PushChannel } from './push-channel.ts';
 import { chatRoutes } from './routes/chat-routes.ts';
 import { deviceRoutes } from './routes/device-routes.ts';
@@ -63,6 +64,10 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
     index: false,
     list: false,
   });
+  // Before the routes, so that a faulted call never reaches authentication or its handler.
+  if (faultInjectionAllowed(options.testHooks === true)) {
+    installFaultInjection(app, { prefix: '/api/' });
+  }
 
   let endStreams = () => {};
   await app.register(

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { corsOptions } from './http/cors-origins.ts';
+import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 
 export const DEFAULT_UPDATE_ANSWER = {
   ResultObject: [
@@ -40,6 +41,9 @@ export async function buildUpdateService(
   });
   await app.register(cors, corsOptions(options.corsOrigins));
   let answer: Answer = { kind: 'json', body: DEFAULT_UPDATE_ANSWER };
+  if (faultInjectionAllowed(options.testHooks === true)) {
+    installFaultInjection(app, { prefix: '/api/', serverError: SERVER_ERROR });
+  }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
