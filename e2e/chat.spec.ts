@@ -10,7 +10,8 @@ import {
 } from './chat-screens';
 import { DEMO_USERS, expect, expectToast, test, type ServiceRequest } from './fixtures';
 
-// No other browser test reads this user's unread counts, which opening a chat resets.
+// No other browser test reads this user's unread counts, which opening a chat resets; others do
+// open this user's chats, the newest models' first.
 const USER = DEMO_USERS.gulfDistributor;
 
 const chatRequests = (requests: ServiceRequest[], path: string) =>
@@ -20,6 +21,12 @@ const texts = (messages: readonly ListedMessage[]) => messages.map((message) => 
 
 /** The page as the screen shows it: oldest at the top. */
 const oldestFirst = (page: readonly ListedMessage[]) => [...page].reverse();
+
+/** Well inside the lists' default window, which runs from a month ago to today. */
+function withinLastMonth(esoDate: string): boolean {
+  const daysAgo = (Date.now() - new Date(esoDate).getTime()) / 86_400_000;
+  return daysAgo >= 2 && daysAgo <= 25;
+}
 
 async function scrollConversationToTop(app: Page): Promise<void> {
   await chatScreen(app)
@@ -92,7 +99,12 @@ test.describe('chat', () => {
     serviceRequests,
   }) => {
     const backend = await ChatBackend.signIn(USER);
-    const model = await backend.findModel(async (candidate) => candidate.unreadCount > 0);
+    // Coming back reloads the list in its default window of the last month, so the model must lie
+    // inside it; the oldest such, since other tests open the newest models' chats as this user.
+    const model = (await backend.models())
+      .filter((candidate) => candidate.unreadCount > 0 && withinLastMonth(candidate.esoDate))
+      .at(-1);
+    if (model === undefined) throw new Error('the demo data holds no unread chat for this user');
 
     await signIn(app, USER);
     const row = await openModelInList(app, model);
