@@ -604,6 +604,18 @@ describe('OrdersPage', () => {
         expect(display.loaderTexts).toEqual(loaders);
       },
     );
+
+    it('comes back to a keyword search with the same search, not the default month', async () => {
+      const { screen } = await open();
+      screen.tab.set('models');
+      screen.noteSearch.set('Oslo');
+      await screen.searchByKeyword();
+
+      screen.ionViewWillEnter();
+      await new Promise((done) => setTimeout(done));
+
+      expect(lastModelsRequest().filter).toMatchObject({ fromESODate: null, search: 'Oslo' });
+    });
   });
 
   describe('navigation', () => {

@@ -213,7 +213,9 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.firstTime()) {
       this.modelCounter.set(0);
       if (this.tab() === 'models') this.startLoader();
-      void this.getModels(false);
+      // A list that shows a keyword search's results comes back with the same search, not with
+      // the default month that would drop the matches the user was looking at.
+      void this.getModels(holdsKeyword(this.orderItemsFilter()));
     }
     this.firstTime.set(false);
   }
@@ -401,6 +403,8 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
               selectedParam: this.orderItemSortParams(),
             },
       ...(event ? { event } : {}),
+      // Ionic marks the popover aria-modal without giving it a role.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Sort' },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<SortResult>();
@@ -427,6 +431,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
         list === 'orders'
           ? { type: 1, filters: this.orderFilter() }
           : { type: 2, filters: this.orderItemsFilter() },
+      htmlAttributes: { 'aria-label': 'Filters' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<FilterResult>();
