@@ -54,6 +54,25 @@ test.describe('sign-in and sign-out', () => {
     expect(signInRequests(serviceRequests)).toHaveLength(before);
   });
 
+  test('a second sign-in after signing out registers a fresh push token', async ({
+    app,
+    serviceRequests,
+  }) => {
+    const user = DEMO_USERS.gulfDistributor;
+    await signIn(app, user);
+    await app.getByRole('button', { name: 'Menu' }).click();
+    await app.locator('ion-menu').getByText('Logout').click();
+    await signIn(app, user);
+    await expect(app.locator('page-orders')).toBeVisible();
+
+    const tokens = signInRequests(serviceRequests).map(
+      (request) => (request.body as { firebase?: string }).firebase,
+    );
+    expect(tokens).toHaveLength(2);
+    expect(tokens[0]).not.toBe('devicepushkey8062471935');
+    expect(tokens[1]).not.toBe(tokens[0]);
+  });
+
   test('relaunches straight onto the orders list while the sign-in is stored', async ({
     app,
     serviceRequests,

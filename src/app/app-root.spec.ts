@@ -386,10 +386,13 @@ describe('AppRoot', () => {
         expect(device.push.unregister).toHaveBeenCalled();
         expect(navigation.roots).toEqual([]);
 
+        device.push.token = 'renewed-token';
         await vi.advanceTimersByTimeAsync(100);
         expect(device.keyValueStore.values.get('loggedProfile')).toBe('');
         expect(device.secureStore.values.get('user')).toBe('');
         expect(navigation.roots).toEqual([LoginPage]);
+        // The next sign-in of this run registers a live token, not the one given up.
+        expect(data.userDetails.firebase).toBe('renewed-token');
       } finally {
         vi.useRealTimers();
       }
@@ -405,6 +408,7 @@ describe('AppRoot', () => {
       expect(device.secureStore.values.get('user')).toBe('');
       expect(navigation.roots).toEqual([LoginPage]);
       expect(device.push.unregister).toHaveBeenCalled();
+      expect(device.push.getToken).toHaveBeenCalledTimes(2);
       expect(display.loaderUp).toBe(false);
     });
 
@@ -423,6 +427,7 @@ describe('AppRoot', () => {
         expect(device.secureStore.values.get('user')).not.toBe('');
         expect(navigation.roots).toEqual([]);
         expect(device.push.unregister).not.toHaveBeenCalled();
+        expect(device.push.getToken).toHaveBeenCalledTimes(1);
         expect(display.loaderUp).toBe(false);
       },
     );

@@ -81,6 +81,7 @@ export class AppRoot implements AfterViewInit {
   /** The screen at the root of the navigation host; start-up sets it once. */
   rootPage: Type<unknown> | undefined;
   private firebaseStarted = false;
+  private pushUnregistration: Promise<void> | undefined;
 
   constructor() {
     addIcons({ logOutOutline });
@@ -188,21 +189,16 @@ export class AppRoot implements AfterViewInit {
   async onLogout(): Promise<void> {
     await this.displayService.showLoader('Logging out, please wait...');
     const answer = await this.commonService.logoutUser();
-    let signedOut = false;
     if (answer?.success) {
-      signedOut = true;
       void this.userAppUtilizationStatus();
+      this.stopPushMessages();
       setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
     } else if (answer) {
       await this.displayService.showToast(answer.message, '', false, 'center', 5000);
       if (answer.statusCode === 401) {
-        signedOut = true;
+        this.stopPushMessages();
         await this.leaveToLogin();
       }
-    }
-    // Only a completed sign-out stops push messages: a user who stays signed in keeps them.
-    if (signedOut && this.device.hasNativeFacilities) {
-      this.pushClient.unregister().catch(() => undefined);
     }
     await this.displayService.hideLoader();
   }
@@ -256,6 +252,32 @@ export class AppRoot implements AfterViewInit {
   private async leaveToLogin(): Promise<void> {
     await this.storedRecords.clear();
     await this.navigation.setRoot(LoginPage);
+    await this.renewPushToken();
+  }
+
+  /**
+   * Only a completed sign-out stops push messages: a user who stays signed in keeps them.
+   */
+  private stopPushMessages(): void {
+    if (!this.device.hasNativeFacilities) return;
+    this.pushUnregistration = this.pushClient.unregister().catch(() => undefined);
+  }
+
+  /**
+   * The token given up at sign-out is dead, so the next sign-in in this run would register a
+   * device that gets nothing. Ask for a new one once the stored sign-in is gone, so the token
+   * refresh has no one to report it for until someone signs in with it.
+   */
+  private async renewPushToken(): Promise<void> {
+    const unregistration = this.pushUnregistration;
+    if (!unregistration) return;
+    this.pushUnregistration = undefined;
+    await unregistration;
+    try {
+      this.dataService.userDetails.firebase = await this.pushClient.getToken();
+    } catch {
+      // Without a token the next sign-in sends the last one, as at any start without a token.
+    }
   }
 
   private async setRootPage(page: Type<unknown>): Promise<void> {
