@@ -41,6 +41,7 @@ import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
 import { NavigationHost } from '../services/navigation-host';
+import { PushHandlerRegistry } from '../services/push-handler-registry';
 import { installBackButton } from './back-button';
 import { localVersionCode } from './local-version-code';
 
@@ -86,6 +87,9 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     addIcons({ logOutOutline });
     installBackButton();
+    // Listening from launch, so a push message the user opened from the tray to start the app
+    // is held for the first screen that handles pushes instead of being missed.
+    inject(PushHandlerRegistry);
   }
 
   async ngAfterViewInit(): Promise<void> {
