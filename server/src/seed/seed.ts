@@ -174,11 +174,17 @@ function esoDate(rng: Prng, now: number, older: boolean): number {
 }
 
 /** Spreads `count` increasing instants over (start, end]. */
+/**
+ * `count` instants after `start`, at least a second apart on average, none after `end`: a
+ * model whose ESO date is only minutes old gets its messages squeezed in before now rather than
+ * dated in the future, where they would sort after anything a user writes.
+ */
 function spread(rng: Prng, start: number, end: number, count: number): number[] {
-  const span = Math.max(end - start, count * 1000);
+  const from = Math.min(start, end - (count + 1) * 1000);
+  const span = end - from;
   return Array.from(
     { length: count },
-    () => start + 1000 + Math.floor(rng.next() * (span - 1000)),
+    () => from + 1000 + Math.floor(rng.next() * (span - 1000)),
   ).sort((a, b) => a - b);
 }
 
