@@ -4,6 +4,7 @@
 // VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and VELMORA_DEVICE over the configuration's defaults.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { PolicyError, writeIndexWithPolicy } from './content-security-policy.mjs';
 import {
   CONFIGURATIONS,
   PROJECT_ROOT,
@@ -40,6 +41,16 @@ console.log(
     `updates ${settings.UpdateUrl}`,
 );
 
+// The index page's Content-Security-Policy names the configured services.
+let index;
+try {
+  index = writeIndexWithPolicy(PROJECT_ROOT, settings);
+} catch (error) {
+  if (error instanceof PolicyError) fail(error.message);
+  throw error;
+}
+process.on('exit', () => index.remove());
+
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const args = [
   ngCli,
@@ -48,6 +59,8 @@ const args = [
   configuration,
   '--define',
   `VELMORA_SETTINGS=${JSON.stringify(settings)}`,
+  '--index',
+  index.file,
   ...extra,
 ];
 const child = spawn(process.execPath, args, {
