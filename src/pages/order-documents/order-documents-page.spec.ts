@@ -136,7 +136,17 @@ describe('OrderDocumentsPage', () => {
       }).toEqual({
         viewer:
           opens === 'viewer'
-            ? [{ up: true, options: { component: DocumentViewerPage, componentProps: { doc } } }]
+            ? [
+                {
+                  up: true,
+                  options: {
+                    component: DocumentViewerPage,
+                    componentProps: { doc },
+                    // The dialog is named after the document for screen readers.
+                    htmlAttributes: { 'aria-label': 'Invoice' },
+                  },
+                },
+              ]
             : [],
         browser: opens === 'browser' ? [{ url, options: BROWSER_OPTIONS }] : [],
         toasts: opens === 'nothing' ? [UNOPENABLE_DOCUMENT_MESSAGE] : [],

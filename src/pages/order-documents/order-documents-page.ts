@@ -73,6 +73,7 @@ export class OrderDocumentsPage {
       const modal = await this.modalController.create({
         component: DocumentViewerPage,
         componentProps: { doc },
+        htmlAttributes: { 'aria-label': doc.type },
       });
       await modal.present();
       return;
