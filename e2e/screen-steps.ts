@@ -1,0 +1,32 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type DemoUser } from './fixtures';
+
+/** A screen of the navigation stack, while it is the one shown. */
+export function shownScreen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** Waits until the stack shows only this screen, its transition over and nothing loading. */
+export async function expectOnTop(page: Page, selector: string): Promise<void> {
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveJSProperty('localName', selector);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Signs in through the sign-in screen and waits for the first orders. */
+export async function signInToOrders(page: Page, user: DemoUser): Promise<Locator> {
+  await page.getByRole('textbox', { name: 'User Id' }).fill(user.userId);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
+  await page.getByRole('button', { name: /^login$/i }).click();
+  const orders = shownScreen(page, 'page-orders');
+  await expect(orders.locator('.list-card').first()).toBeVisible();
+  await expectOnTop(page, 'page-orders');
+  return orders;
+}
+
+/** Switches the list screen to its models tab and waits for the rows. */
+export async function showModels(orders: Locator): Promise<void> {
+  await orders.locator('ion-segment-button', { hasText: 'Models' }).click();
+  await expect(orders.getByRole('button').filter({ hasText: 'STAGE' }).first()).toBeVisible();
+}
