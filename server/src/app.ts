@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticate } from './auth/authenticate.ts';
 import { loadDevices } from './auth/devices.ts';
+import { SignInAttempts, type SignInLimit } from './auth/sign-in-attempts.ts';
 import type { BackendContext } from './context.ts';
 import { corsOptions } from './http/cors-origins.ts';
 import { installErrorHandling } from './http/error-handling.ts';
@@ -30,6 +31,8 @@ export interface BackendOptions {
   /** Exact CORS origins; by default any origin on 127.0.0.1 or localhost. */
   readonly corsOrigins?: readonly string[];
   readonly tokenLifetimeMs?: number;
+  /** Failed sign-ins allowed per user id within a window; five in five minutes by default. */
+  readonly signInLimit?: SignInLimit;
   readonly testHooks?: boolean;
   /** What POST /test/reset does; required for the test hooks to reset anything. */
   readonly reseed?: () => void;
@@ -72,7 +75,7 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
   let endStreams = () => {};
   await app.register(
     async (api) => {
-      signInRoutes(api, context);
+      signInRoutes(api, context, new SignInAttempts(options.signInLimit));
       endStreams = deviceRoutes(api, context);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate(context));

@@ -74,6 +74,7 @@ const backend = await buildApp({
   publicUrl: () => publicUrl ?? '',
   corsOrigins: settings.corsOrigins,
   tokenLifetimeMs: settings.tokenLifetimeMs,
+  signInLimit: settings.signInLimit,
   testHooks: settings.testHooks,
   reseed: () => seedDatabase(db, seed, Date.now()),
 });

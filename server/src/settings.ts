@@ -1,4 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-attempts.ts';
 import { fileURLToPath } from 'node:url';
 
 /** A sign-in that the seed creates, with the password in clear (seed input only, never stored). */
@@ -31,6 +32,7 @@ export interface ServerSettings {
   /** Base of the absolute document URLs; undefined means http://HOST:PORT of the listening backend. */
   readonly publicUrl: string | undefined;
   readonly tokenLifetimeMs: number;
+  readonly signInLimit: SignInLimit;
   readonly testHooks: boolean;
   readonly seed: SeedSettings;
 }
@@ -113,6 +115,23 @@ export function readSettings(env: Env): ServerSettings {
     corsOrigins,
     publicUrl: publicUrl(env),
     tokenLifetimeMs: wholeNumber(env, 'VELMORA_TOKEN_TTL_HOURS', 12, 1, 24 * 365) * 3_600_000,
+    signInLimit: {
+      attempts: wholeNumber(
+        env,
+        'VELMORA_SIGN_IN_ATTEMPTS',
+        DEFAULT_SIGN_IN_LIMIT.attempts,
+        1,
+        1_000,
+      ),
+      windowMs:
+        wholeNumber(
+          env,
+          'VELMORA_SIGN_IN_WINDOW_MINUTES',
+          DEFAULT_SIGN_IN_LIMIT.windowMs / 60_000,
+          1,
+          24 * 60,
+        ) * 60_000,
+    },
     testHooks: env['VELMORA_TEST_HOOKS'] === '1',
     seed: {
       orders: seedOrders,

@@ -177,15 +177,25 @@ describe('bad input', () => {
     });
   });
 
-  it('treats SQL in a search as plain text', async () => {
-    const answer = await backend.call<unknown[]>('POST', 'Order/GetOrders', {
-      token,
-      query: { limit: 5, offset: 0 },
-      body: { search: "' OR 1=1; DROP TABLE orders; --" },
+  const sqlTexts: [string, string, Record<string, string>][] = [
+    ['a search of the orders', 'Order/GetOrders', { search: "' OR 1=1; DROP TABLE orders; --" }],
+    ['a search of the orders', 'Order/GetOrders', { search: "' OR 1=1 --" }],
+    ['a search of the models', 'Order/GetOrderItems', { search: "' OR 1=1 --" }],
+    ['a search of the models', 'Order/GetOrderItems', { search: '%" OR ""="' }],
+    ['a shipment mode', 'Order/GetOrderItems', { shipmentMode: "Sea' OR 'a'='a" }],
+  ];
+  for (const [name, path, body] of sqlTexts) {
+    it(`treats SQL in ${name} as plain text: ${Object.values(body)[0]}`, async () => {
+      const answer = await backend.call<unknown[]>('POST', path, {
+        token,
+        query: { limit: 5, offset: 0 },
+        body,
+      });
+      assert.deepEqual([answer.success, answer.payload], [true, []]);
+      const orders = backend.db.prepare('SELECT count(*) AS count FROM orders').get();
+      assert.ok(Number(orders?.['count']) > 0);
     });
-    assert.deepEqual([answer.success, answer.payload], [true, []]);
-    assert.ok(backend.db.prepare('SELECT count(*) AS count FROM orders').get());
-  });
+  }
 
   describe('a body that is not JSON at all: a 4xx, still without a stack trace', () => {
     const cases: [string, string, string, number][] = [

@@ -3,6 +3,7 @@ import { viewerOf } from '../auth/authenticate.ts';
 import { forgetDevice, registerDevice } from '../auth/devices.ts';
 import { decodeSignInPassword, verifyDecoy, verifyPassword } from '../auth/passwords.ts';
 import { issueSession, setSessionDevice, signOut } from '../auth/sessions.ts';
+import { SignInAttempts, TOO_MANY_SIGN_INS } from '../auth/sign-in-attempts.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
@@ -24,7 +25,11 @@ interface UserRow {
 }
 
 /** "User/Login": the one endpoint that needs no session. */
-export function signInRoutes(app: FastifyInstance, context: BackendContext): void {
+export function signInRoutes(
+  app: FastifyInstance,
+  context: BackendContext,
+  attempts: SignInAttempts = new SignInAttempts(),
+): void {
   app.post<{ Body: SignInBody }>(
     '/User/Login',
     {
@@ -42,6 +47,8 @@ export function signInRoutes(app: FastifyInstance, context: BackendContext): voi
     },
     async (request) => {
       const { userId, firebase } = request.body;
+      // Checked before the password, so a blocked id learns nothing about its guesses.
+      if (attempts.isBlocked(userId, context.now())) return refuse(TOO_MANY_SIGN_INS);
       const password = decodeSignInPassword(request.body.password);
       const user = context.db
         .prepare(
@@ -51,9 +58,14 @@ export function signInRoutes(app: FastifyInstance, context: BackendContext): voi
         .get(userId) as UserRow | undefined;
       if (!user || password === undefined) {
         await verifyDecoy(password ?? '');
+        attempts.recordFailure(userId, context.now());
         return refuse(WRONG_SIGN_IN);
       }
-      if (!(await verifyPassword(password, user.passwordHash))) return refuse(WRONG_SIGN_IN);
+      if (!(await verifyPassword(password, user.passwordHash))) {
+        attempts.recordFailure(userId, context.now());
+        return refuse(WRONG_SIGN_IN);
+      }
+      attempts.recordSuccess(userId);
 
       const deviceToken = firebase ? firebase : null;
       const session = issueSession(
