@@ -2,10 +2,16 @@
 // where the backend's and the update service's origins go, since those are build settings; the
 // build fills it in (scripts/ng.mjs). A build that skips this step keeps the placeholder, which the
 // browser ignores as a source, so such a build can reach only its own origin.
+//
+// `ng build` takes the filled-in page from `--index`; `ng serve` accepts no such option, so the
+// development configuration reads its page from the fixed path SERVE_INDEX, written before serving.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const SERVICE_ORIGINS_PLACEHOLDER = '%VELMORA_SERVICE_ORIGINS%';
+
+export const SERVE_FOLDER = 'serve';
+export const SERVE_INDEX = `node_modules/.cache/velmora-index/${SERVE_FOLDER}/index.html`;
 
 export class PolicyError extends Error {}
 
@@ -39,16 +45,18 @@ export function fillServiceOrigins(html, settings) {
  * relative to the workspace, even one that looks absolute, so `file` is relative to `workspace`.
  * @param {string} workspace
  * @param {{ apiBaseURL: string; UpdateUrl: string }} settings
+ * @param {string} [fixedFolder] a folder name to use in place of a fresh one
  * @returns {{ file: string; remove: () => void }}
  */
-export function writeIndexWithPolicy(workspace, settings) {
+export function writeIndexWithPolicy(workspace, settings, fixedFolder) {
   const html = fillServiceOrigins(
     readFileSync(join(workspace, 'src', 'index.html'), 'utf8'),
     settings,
   );
   const parent = join(workspace, 'node_modules', '.cache', 'velmora-index');
   mkdirSync(parent, { recursive: true });
-  const folder = mkdtempSync(join(parent, 'build-'));
+  const folder = fixedFolder ? join(parent, fixedFolder) : mkdtempSync(join(parent, 'build-'));
+  mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'index.html'), html);
   return {
     file: relative(workspace, join(folder, 'index.html')),

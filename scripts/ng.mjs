@@ -4,7 +4,7 @@
 // VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and VELMORA_DEVICE over the configuration's defaults.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { PolicyError, writeIndexWithPolicy } from './content-security-policy.mjs';
+import { PolicyError, SERVE_FOLDER, writeIndexWithPolicy } from './content-security-policy.mjs';
 import {
   CONFIGURATIONS,
   PROJECT_ROOT,
@@ -44,12 +44,16 @@ console.log(
 // The index page's Content-Security-Policy names the configured services.
 let index;
 try {
-  index = writeIndexWithPolicy(PROJECT_ROOT, settings);
+  index = writeIndexWithPolicy(
+    PROJECT_ROOT,
+    settings,
+    command === 'serve' ? SERVE_FOLDER : undefined,
+  );
 } catch (error) {
   if (error instanceof PolicyError) fail(error.message);
   throw error;
 }
-process.on('exit', () => index.remove());
+if (command === 'build') process.on('exit', () => index.remove());
 
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const args = [
@@ -59,8 +63,7 @@ const args = [
   configuration,
   '--define',
   `VELMORA_SETTINGS=${JSON.stringify(settings)}`,
-  '--index',
-  index.file,
+  ...(command === 'build' ? ['--index', index.file] : []),
   ...extra,
 ];
 const child = spawn(process.execPath, args, {
