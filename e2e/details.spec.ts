@@ -49,8 +49,9 @@ function screen(page: Page, selector: string) {
 /** Waits until the stack shows only this screen, its transition finished. */
 async function expectOnTop(page: Page, selector: string): Promise<void> {
   const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-  await expect(shown).toHaveCount(1);
-  await expect(shown).toHaveJSProperty('localName', selector);
+  await expect
+    .poll(() => shown.evaluateAll((pages) => pages.map((screen) => screen.localName)))
+    .toEqual([selector]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -66,15 +67,102 @@ async function openModelsSortedBy(page: Page, user: DemoUser, sort: string): Pro
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** The demo data behind the app's back, as the export manager sees it. */
+async function backendAs(
+  apiBaseURL: string,
+  user: DemoUser,
+): Promise<<T>(path: string, body?: object) => Promise<T>> {
+  const call = async <T>(path: string, body?: object, token?: string): Promise<T> => {
+    const response = await fetch(apiBaseURL + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token === undefined ? {} : { authorization: `Basic ${token}` }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const envelope = (await response.json()) as { success: boolean; payload: T };
+    expect(envelope.success, path).toBe(true);
+    return envelope.payload;
+  };
+  const { token } = await call<{ token: string }>('User/Login', {
+    userId: user.userId,
+    password: Buffer.from(user.password, 'latin1').toString('base64'),
+    firebase: null,
+  });
+  return (path, body) => call(path, body, token);
+}
+
+interface TrackedStep {
+  readonly name: string;
+  readonly documents?: readonly { readonly type: string }[];
+}
+
+/**
+ * The number of a model that shows every section: VINs mapped to units and a "Dispatched to
+ * Port" step carrying a delivery note and a packing list. Which models qualify depends on the
+ * day the demo data was seeded, so the test asks rather than assuming one.
+ */
+async function modelShowingEverySection(apiBaseURL: string): Promise<string> {
+  const backend = await backendAs(apiBaseURL, DEMO_USERS.exportManager);
+  const rows = await backend<{ id: number; modelSAP: string }[]>(
+    'Order/GetOrderItems?limit=200&offset=0&sort=Stage%3A%20Highest%20First',
+    {
+      fromESODate: null,
+      toESODate: null,
+      categoryId: null,
+      statusId: null,
+      shipmentMode: null,
+      plantId: null,
+      search: null,
+    },
+  );
+  for (const row of rows) {
+    const model = await backend<{
+      vinMappedTrailers?: unknown[];
+      vinMappedContainers?: unknown[];
+      delNo?: string;
+    }>(`Order/FindOrderItem?id=${row.id}`);
+    if (
+      !model.delNo ||
+      ![...(model.vinMappedTrailers ?? []), ...(model.vinMappedContainers ?? [])].length
+    )
+      continue;
+    const steps = await backend<TrackedStep[]>(`Step/GetModelStepsTrack?OrderItemId=${row.id}`);
+    const dispatch = steps.find((step) => step.name === 'Dispatched to Port');
+    const types = (dispatch?.documents ?? []).map((document) => document.type);
+    if (types.includes('Delivery Note') && types.includes('Packing List')) return row.modelSAP;
+  }
+  throw new Error('the demo data has no model that shows every section');
+}
+
+/** Signs in and opens the model with this number from the models list, through a search. */
+async function openModel(page: Page, user: DemoUser, modelSAP: string): Promise<void> {
+  await signIn(page, user);
+  const orders = screen(page, 'page-orders');
+  await expect(orders.getByRole('button').filter({ hasText: 'MODEL' }).first()).toBeVisible();
+  await orders.locator('ion-segment-button', { hasText: 'Models' }).click();
+  await orders.getByRole('button', { name: 'Search' }).click();
+  const field = orders.getByRole('searchbox', { name: 'Search' });
+  await field.fill(modelSAP);
+  await field.press('Enter');
+  // The model number is unique, so the search leaves one row.
+  const rows = orders.getByRole('button').filter({ hasText: 'STAGE' });
+  await expect(rows).toHaveCount(1);
+  await expect(orders.getByText(modelSAP, { exact: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await rows.click();
+}
+
 test.describe('order and model details', () => {
   test('a model: its sections, status track, step documents, the PDF viewer and the system browser', async ({
     app,
+    harness,
     serviceRequests,
     saveScreenshot,
   }) => {
-    await openModelsSortedBy(app, DEMO_USERS.exportManager, 'Stage: Highest First');
-    const orders = screen(app, 'page-orders');
-    await orders.getByRole('button').filter({ hasText: 'STAGE' }).first().click();
+    const modelSAP = await modelShowingEverySection(harness.apiBaseURL);
+    await openModel(app, DEMO_USERS.exportManager, modelSAP);
 
     const details = screen(app, 'page-item-details');
     await expectOnTop(app, 'page-item-details');
