@@ -173,7 +173,6 @@ function esoDate(rng: Prng, now: number, older: boolean): number {
   return Math.max(dayStart, Math.min(time, Math.floor((now - MINUTE) / 1000) * 1000));
 }
 
-/** Spreads `count` increasing instants over (start, end]. */
 /**
  * `count` instants after `start`, at least a second apart on average, none after `end`: a
  * model whose ESO date is only minutes old gets its messages squeezed in before now rather than
@@ -197,11 +196,13 @@ interface Progress {
 }
 
 function progress(rng: Prng, eso: number, now: number): Progress {
-  const ageDays = (now - eso) / DAY;
+  // Counted from the start of today, so a seed made at any hour of a day has the same stages
+  // (tests pick models by what they show).
+  const ageDays = Math.max(0, (Math.floor(now / DAY) * DAY - eso) / DAY);
   const reachable = Math.min(STEPS.length, 1 + Math.floor(ageDays / 3.5));
   const current = rng.int(Math.max(1, reachable - 2), reachable);
   const allDone = current === STEPS.length && ageDays > 45 && rng.chance(0.6);
-  const reached = spread(rng, eso, Math.min(now - MINUTE, eso + ageDays * DAY), current);
+  const reached = spread(rng, eso, now - MINUTE, current);
   const dates = STEPS.map((_, index) => (index < current ? (reached[index] ?? null) : null));
   return { current, allDone, dates };
 }
