@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  allOf,
+  atLeast,
+  atMost,
+  backendVerdict,
+  floorRelativeLimits,
+  soakLimitBytes,
+  tapToDetailsLimitMs,
+} from './budgets.ts';
+import { contributorOf, ionicComponentOf } from './bundle-composition.ts';
+import { lazyChunkFinding } from './lazy-chunks.ts';
+import { median, percentile } from './stats.ts';
+
+const oneTo = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+
+describe('median', () => {
+  for (const [values, expected] of [
+    [[7], 7],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[10, 10, 1, 1000, 10], 10],
+  ] as const) {
+    it(`of ${values.join(', ')} is ${expected}`, () => assert.equal(median(values), expected));
+  }
+
+  it('leaves its input in the order it was measured', () => {
+    const runs = [3, 1, 2];
+    median(runs);
+    assert.deepEqual(runs, [3, 1, 2]);
+  });
+
+  it('refuses nothing to summarise and values that are not numbers', () => {
+    assert.throws(() => median([]), RangeError);
+    assert.throws(() => median([1, NaN]), RangeError);
+  });
+});
+
+describe('percentile (nearest rank)', () => {
+  for (const [values, percent, expected] of [
+    [oneTo(100), 99, 99],
+    [oneTo(200), 99, 198],
+    [oneTo(1000).reverse(), 99, 990],
+    [oneTo(5), 99, 5],
+    [[4, 1, 3, 2], 50, 2],
+    [oneTo(10), 100, 10],
+  ] as const) {
+    it(`p${percent} of ${values.length} values is ${expected}`, () =>
+      assert.equal(percentile(values, percent), expected));
+  }
+
+  it('is always a measured value, never an interpolation', () => {
+    assert.equal(percentile([10, 20], 75), 20);
+  });
+
+  it('refuses percentages outside (0, 100]', () => {
+    assert.throws(() => percentile([1], 0), RangeError);
+    assert.throws(() => percentile([1], 101), RangeError);
+  });
+});
+
+describe('budget limits', () => {
+  it('derive from the floor and the round trip', () => {
+    const limits = floorRelativeLimits(
+      { jsBytes: 100 * 1024, renderMs: 1200, heapBytes: 2_500_000 },
+      { rttMs: 150 },
+    );
+    assert.deepEqual(limits, {
+      jsBytes: 150 * 1024,
+      signInRenderMs: 1600,
+      storedSignInRenderMs: 2300,
+      heapBytes: 5_000_000,
+    });
+    assert.equal(tapToDetailsLimitMs({ rttMs: 150 }), 350);
+    assert.equal(soakLimitBytes(10_000_000), 11_000_000);
+  });
+});
+
+describe('verdicts', () => {
+  for (const [value, limit, expected] of [
+    [350, 350, 'met'],
+    [350.1, 350, 'missed'],
+    [undefined, 350, 'not measured'],
+    [300, undefined, 'not measured'],
+    [NaN, 350, 'not measured'],
+  ] as const) {
+    it(`${value} against at most ${limit} is ${expected}`, () =>
+      assert.equal(atMost(value, limit), expected));
+  }
+
+  it('scores must reach their floor', () => {
+    assert.equal(atLeast(95, 95), 'met');
+    assert.equal(atLeast(94, 95), 'missed');
+    assert.equal(atLeast(undefined, 95), 'not measured');
+  });
+
+  for (const [medianMs, p99Ms, expected] of [
+    [50, 150, 'met'],
+    [50.5, 60, 'missed'],
+    [3, 151, 'missed'],
+  ] as const) {
+    it(`a backend case of median ${medianMs} ms and p99 ${p99Ms} ms is ${expected}`, () =>
+      assert.equal(backendVerdict(medianMs, p99Ms), expected));
+  }
+
+  it('several parts: one missed misses, one unmeasured leaves the whole unmeasured', () => {
+    assert.equal(allOf(['met', 'met']), 'met');
+    assert.equal(allOf(['met', 'missed']), 'missed');
+    assert.equal(allOf(['missed', 'not measured']), 'not measured');
+    assert.equal(allOf([]), 'not measured');
+  });
+});
+
+describe('lazy chunk finding', () => {
+  const initial = ['main.js', 'chunk-platform.js'];
+  for (const [name, defining, fetched, others, expected] of [
+    [
+      'own chunk fetched on first use',
+      ['chunk-sort.js'],
+      ['chunk-sort.js'],
+      ['chunk-chat.js'],
+      'met',
+    ],
+    ['defined in the start-up bundle', ['main.js'], [], [], 'missed'],
+    [
+      'sharing a chunk with another screen',
+      ['chunk-ui.js'],
+      ['chunk-ui.js'],
+      ['chunk-ui.js'],
+      'missed',
+    ],
+    ['not fetched when opened', ['chunk-sort.js'], [], [], 'missed'],
+    ['not found in the build', [], ['chunk-x.js'], [], 'not measured'],
+  ] as const) {
+    it(`${name}: ${expected}`, () =>
+      assert.equal(lazyChunkFinding(defining, initial, fetched, others).verdict, expected));
+  }
+});
+
+describe('bundle contributors', () => {
+  for (const [input, expected] of [
+    ['node_modules/@ionic/core/components/ion-datetime.js', '@ionic/core'],
+    ['node_modules/date-fns/subMonths.js', 'date-fns'],
+    ['node_modules/a/node_modules/@scope/b/index.js', '@scope/b'],
+    ['src/pages/orders/orders-page.ts', 'src/pages'],
+    ['src/main.ts', 'src/main.ts'],
+  ] as const) {
+    it(`${input} belongs to ${expected}`, () => assert.equal(contributorOf(input), expected));
+  }
+
+  it('names only an Ionic component’s own file as that component', () => {
+    assert.equal(
+      ionicComponentOf('node_modules/@ionic/core/components/ion-datetime.js'),
+      'ion-datetime',
+    );
+    assert.equal(ionicComponentOf('node_modules/@ionic/core/components/p-BGu4rI5P.js'), undefined);
+  });
+});

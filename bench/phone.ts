@@ -1,0 +1,131 @@
+// A headless Chromium playing the phone of the budgets, one browser profile per session.
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.ts';
+import { CONDITIONS } from './settings.ts';
+
+/** The browser tests' flags: quiet and reproducible, no GPU, no background traffic. */
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const QUIET_MS = 1500;
+const SETTLE_CAP_MS = 10_000;
+
+/** One request as the browser's network layer saw it, CORS preflights included; epoch ms. */
+export interface NetworkEntry {
+  readonly url: string;
+  readonly method: string;
+  /** DevTools' resource type: Document, Script, Fetch, Preflight, EventSource, ... */
+  readonly type: string;
+  readonly startedAt: number;
+  finishedAt: number | undefined;
+}
+
+export interface DomCounters {
+  readonly documents: number;
+  readonly nodes: number;
+  readonly jsEventListeners: number;
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** Every request of the page so far, in the order they started. */
+  readonly network: readonly NetworkEntry[];
+  /** Waits until no request has started for a while (long-lived streams aside). */
+  settle(): Promise<void>;
+  /** Used JS heap in bytes after two full garbage collections. */
+  heapAfterGc(): Promise<number>;
+  /** Live documents, DOM nodes and JS event listeners of the page (after a collection). */
+  domCounters(): Promise<DomCounters>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the profile in `profileDir` (new or kept from an earlier session). Throttled, the CPU
+ * runs four times slower and the network has the budgets' round trip and bandwidths.
+ */
+export async function openPhone(profileDir: string, throttled: boolean): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    args: CHROMIUM_FLAGS,
+    headless: true,
+    viewport: CONDITIONS.viewport,
+    deviceScaleFactor: CONDITIONS.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  const network = recordNetwork(cdp);
+  await cdp.send('Network.enable');
+  if (throttled) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: CONDITIONS.rttMs,
+      downloadThroughput: CONDITIONS.downloadBitsPerSecond / 8,
+      uploadThroughput: CONDITIONS.uploadBitsPerSecond / 8,
+      connectionType: 'cellular4g',
+    });
+  }
+
+  let lastRequestAt = Date.now();
+  page.on('request', () => (lastRequestAt = Date.now()));
+
+  return {
+    context,
+    page,
+    cdp,
+    network,
+    async settle() {
+      const started = Date.now();
+      lastRequestAt = Math.max(lastRequestAt, started);
+      while (Date.now() - lastRequestAt < QUIET_MS && Date.now() - started < SETTLE_CAP_MS) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    },
+    async heapAfterGc() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    },
+    async domCounters() {
+      const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      return { documents, nodes, jsEventListeners };
+    },
+    close: () => context.close(),
+  };
+}
+
+function recordNetwork(cdp: CDPSession): NetworkEntry[] {
+  const entries: NetworkEntry[] = [];
+  // Event time stamps are monotonic seconds; each request's first event also gives wall time.
+  const byId = new Map<string, { entry: NetworkEntry; wallMinusMonotonic: number }>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (byId.has(event.requestId)) return; // a redirect continues the same request
+    const entry: NetworkEntry = {
+      url: event.request.url,
+      method: event.request.method,
+      type: event.type ?? 'Other',
+      startedAt: event.wallTime * 1000,
+      finishedAt: undefined,
+    };
+    entries.push(entry);
+    byId.set(event.requestId, { entry, wallMinusMonotonic: event.wallTime - event.timestamp });
+  });
+  const finish = (event: { requestId: string; timestamp: number }) => {
+    const known = byId.get(event.requestId);
+    if (known) known.entry.finishedAt = (event.timestamp + known.wallMinusMonotonic) * 1000;
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  return entries;
+}

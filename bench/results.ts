@@ -1,0 +1,45 @@
+// Everything one run of the benchmark measured, as the report reads it.
+import type { EndpointLatency } from './backend-latency.ts';
+import type { Composition } from './bundle-composition.ts';
+import type { LighthouseScores } from './lighthouse.ts';
+import type {
+  FirstUseLoads,
+  LaunchFigures,
+  LazyScreen,
+  SoakFigures,
+  StoredSignInFigures,
+} from './measurements.ts';
+import type { BenchSettings } from './settings.ts';
+
+export interface Outcome<T> {
+  readonly value?: T;
+  /** Why the figure could not be measured. */
+  readonly error?: string;
+}
+
+export interface BenchResults {
+  readonly startedAt: Date;
+  readonly durationMs: number;
+  readonly machine: { readonly cpus: string; readonly node: string; readonly chromium: string };
+  readonly settings: BenchSettings;
+  readonly seed: { readonly orders: number; readonly models: number; readonly ms: number };
+  readonly floor: Outcome<readonly LaunchFigures[]>;
+  readonly signIn: Outcome<readonly LaunchFigures[]>;
+  readonly storedSignIn: Outcome<readonly StoredSignInFigures[]>;
+  readonly soak: Outcome<SoakFigures & { readonly throttled: boolean }>;
+  readonly lazy: Outcome<
+    FirstUseLoads & { readonly defining: Readonly<Record<LazyScreen, readonly string[]>> }
+  >;
+  readonly backend: Outcome<readonly EndpointLatency[]>;
+  readonly lighthouse: Outcome<{
+    readonly velmora: LighthouseScores;
+    readonly floor: LighthouseScores;
+  }>;
+  /** What the JS loaded before the first screen is made of (first run of each). */
+  readonly composition: Outcome<{ readonly floor: Composition; readonly velmora: Composition }>;
+  /** Gzipped size of each file of the two builds. */
+  readonly sizes: {
+    readonly floor: ReadonlyMap<string, number>;
+    readonly velmora: ReadonlyMap<string, number>;
+  };
+}

@@ -1,0 +1,227 @@
+// npm run bench: builds the floor app and Velmora, serves both gzipped, starts the reference
+// backend on a large seed, measures every budgeted figure and writes bench/report.md. Slow
+// figures never fail the run; only a bench that cannot measure does.
+import { execFileSync } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { startBackend, type RunningBackend } from '../scripts/backend-process.mjs';
+import { demoUsers } from '../scripts/demo-users.mjs';
+import { ephemeralPort } from '../scripts/free-port.mjs';
+import { findChromium } from '../e2e/chromium.ts';
+import { measureBackend } from './backend-latency.ts';
+import { buildFloor, buildVelmora } from './builds.ts';
+import { compositionOf } from './bundle-composition.ts';
+import { serveGzipped, type GzipServer } from './gzip-server.ts';
+import { definingFiles } from './lazy-chunks.ts';
+import { runLighthouse } from './lighthouse.ts';
+import {
+  coldLaunch,
+  detailsAndChatSoak,
+  firstUseLoads,
+  storedSignInLaunch,
+  type LaunchFigures,
+  type StoredSignInFigures,
+} from './measurements.ts';
+import { renderReport } from './report.ts';
+import type { BenchResults, Outcome } from './results.ts';
+import { FLOOR_PAGE, SIGN_IN_SCREEN } from './screens.ts';
+import { BenchSettingsError, readBenchSettings } from './settings.ts';
+
+const HOST = '127.0.0.1';
+const SEED_TIMEOUT_MS = 15 * 60_000;
+/** The soak runs on the throttled phone like every other figure. */
+const SOAK_THROTTLED = true;
+
+const started = Date.now();
+function progress(message: string): void {
+  console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${message}`);
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.message.split('\n')[0]})` : '';
+  return `${error.message.split('\n')[0]}${cause}`;
+}
+
+async function attempt<T>(what: string, measure: () => Promise<T>): Promise<Outcome<T>> {
+  progress(what);
+  try {
+    return { value: await measure() };
+  } catch (error) {
+    progress(`${what} failed: ${describe(error)}`);
+    return { error: describe(error) };
+  }
+}
+
+async function distinctPorts(count: number): Promise<number[]> {
+  const ports = new Set<number>();
+  while (ports.size < count) ports.add(await ephemeralPort(HOST));
+  return [...ports];
+}
+
+function chromiumVersion(): string {
+  try {
+    return execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function main(): Promise<number> {
+  const settings = readBenchSettings(process.env);
+  const user = demoUsers(process.env).exportManager;
+  const workDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
+  const stops: (() => Promise<void>)[] = [];
+  progress(`working in ${workDir}`);
+  try {
+    const [apiPort, updatePort] = await distinctPorts(2);
+    const apiBaseURL = `http://${HOST}:${apiPort}/api/`;
+    const updateUrl = `http://${HOST}:${updatePort}/api/ForceUpdate/GetAppDetails`;
+
+    progress(
+      `seeding ${settings.seedOrders} orders and ${settings.seedModels} models, ` +
+        'building the floor app and Velmora (in parallel)',
+    );
+    const backendLog = join(workDir, 'backend.log');
+    const seedStarted = Date.now();
+    let seedMs = 0;
+    const env = { ...process.env };
+    delete env['VELMORA_TEST_HOOKS'];
+    const backendReady = startBackend({
+      env: {
+        ...env,
+        VELMORA_HOST: HOST,
+        VELMORA_PORT: String(apiPort),
+        VELMORA_UPDATE_PORT: String(updatePort),
+        VELMORA_DB: join(workDir, 'data', 'velmora.db'),
+        VELMORA_SEED_ORDERS: String(settings.seedOrders),
+        VELMORA_SEED_MODELS: String(settings.seedModels),
+      },
+      onOutput: (line) => appendFileSync(backendLog, `${line}\n`),
+      readyTimeoutMs: SEED_TIMEOUT_MS,
+    }).then((backend: RunningBackend) => {
+      seedMs = Date.now() - seedStarted;
+      stops.push(backend.stop);
+      progress(`backend ready after ${(seedMs / 1000).toFixed(1)} s`);
+      return backend;
+    });
+    await mkdir(join(workDir, 'data'), { recursive: true });
+    const floorBuild = buildFloor(settings.floorDir, workDir).then((root) => {
+      progress('floor app built');
+      return root;
+    });
+    const velmoraBuild = buildVelmora(workDir, apiBaseURL, updateUrl).then((root) => {
+      progress('Velmora built');
+      return root;
+    });
+    const [backend, floorRoot, velmoraRoot] = await Promise.allSettled([
+      backendReady,
+      floorBuild,
+      velmoraBuild,
+    ]);
+    for (const step of [backend, floorRoot, velmoraRoot]) {
+      if (step.status === 'rejected') throw step.reason;
+    }
+    if (floorRoot.status !== 'fulfilled' || velmoraRoot.status !== 'fulfilled') return 1;
+
+    const floorServer: GzipServer = await serveGzipped(floorRoot.value.root, HOST);
+    stops.push(floorServer.close);
+    const velmoraServer: GzipServer = await serveGzipped(velmoraRoot.value.root, HOST);
+    stops.push(velmoraServer.close);
+    progress(`serving the floor at ${floorServer.url} and Velmora at ${velmoraServer.url}`);
+
+    const floorRuns: LaunchFigures[] = [];
+    const signInRuns: LaunchFigures[] = [];
+    const storedRuns: StoredSignInFigures[] = [];
+    // Floor and Velmora take turns, so both see the same machine load over the run.
+    const launches = await attempt(`${settings.runs} launches of each kind`, async () => {
+      for (let run = 1; run <= settings.runs; run++) {
+        floorRuns.push(await coldLaunch(floorServer.url, FLOOR_PAGE, workDir));
+        signInRuns.push(await coldLaunch(velmoraServer.url, SIGN_IN_SCREEN, workDir));
+        storedRuns.push(await storedSignInLaunch(velmoraServer.url, user, workDir));
+        progress(`run ${run} of ${settings.runs} done`);
+      }
+    });
+    const failed = launches.error === undefined ? {} : { error: launches.error };
+
+    const lazy = await attempt('screens loaded on first use', async () => ({
+      ...(await firstUseLoads(velmoraServer.url, user, workDir)),
+      defining: await definingFiles(velmoraRoot.value.root),
+    }));
+    const soak = await attempt(`${settings.visits} visits to model details and chat`, async () => ({
+      ...(await detailsAndChatSoak(
+        velmoraServer.url,
+        user,
+        workDir,
+        settings.visits,
+        SOAK_THROTTLED,
+      )),
+      throttled: SOAK_THROTTLED,
+    }));
+    const backendLatency = await attempt('backend latency per endpoint', () =>
+      measureBackend(apiBaseURL, settings.requestsPerCase),
+    );
+    const lighthouse = settings.lighthouse
+      ? await attempt('Lighthouse (mobile) on Velmora and the floor', async () => ({
+          velmora: await runLighthouse(velmoraServer.url, workDir, 'velmora'),
+          floor: await runLighthouse(floorServer.url, workDir, 'floor'),
+        }))
+      : { error: 'skipped (VELMORA_BENCH_LIGHTHOUSE=0)' };
+
+    const floorStats = floorRoot.value.statsFile;
+    const velmoraStats = velmoraRoot.value.statsFile;
+    const composition = await attempt('what the start-up JS is made of', async () => {
+      if (!floorStats || !velmoraStats) throw new Error('a build wrote no stats file');
+      return {
+        floor: await compositionOf(floorStats, floorRuns[0]?.jsFiles ?? []),
+        velmora: await compositionOf(velmoraStats, signInRuns[0]?.jsFiles ?? []),
+      };
+    });
+
+    const results: BenchResults = {
+      startedAt: new Date(started),
+      durationMs: Date.now() - started,
+      machine: {
+        cpus: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
+        node: process.version,
+        chromium: chromiumVersion(),
+      },
+      settings,
+      seed: { orders: settings.seedOrders, models: settings.seedModels, ms: seedMs },
+      floor: floorRuns.length === settings.runs ? { value: floorRuns } : failed,
+      signIn: signInRuns.length === settings.runs ? { value: signInRuns } : failed,
+      storedSignIn: storedRuns.length === settings.runs ? { value: storedRuns } : failed,
+      soak,
+      lazy,
+      backend: backendLatency,
+      lighthouse,
+      composition,
+      sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
+    };
+    await mkdir(dirname(settings.reportFile), { recursive: true });
+    await writeFile(settings.reportFile, renderReport(results));
+    progress(`report written to ${settings.reportFile}`);
+
+    const broken = [launches, lazy, soak, backendLatency].some((step) => step.error !== undefined);
+    return broken ? 1 : 0;
+  } finally {
+    await Promise.allSettled(stops.reverse().map((stop) => stop()));
+    if (settings.keep) progress(`files kept in ${workDir}`);
+    else await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(
+      error instanceof BenchSettingsError ? `bench: ${error.message}` : (error as Error),
+    );
+    process.exit(1);
+  },
+);
