@@ -11,7 +11,6 @@ import {
   IonContent,
   IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonRadio,
   IonRadioGroup,
@@ -30,7 +29,7 @@ export interface SortResult {
  */
 @Component({
   selector: 'page-sort',
-  imports: [IonContent, IonList, IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio],
+  imports: [IonContent, IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio],
   templateUrl: './sort-page.html',
   styleUrl: './sort-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
