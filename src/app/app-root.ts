@@ -21,7 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { LoginPage } from '../pages/login/login-page';
-import { OrdersPage } from '../pages/orders/orders-page';
+import { loadOrdersPage } from '../pages/orders/load-orders-page';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { NetworkStatus } from '../platform/network-status';
@@ -116,6 +116,7 @@ export class AppRoot implements AfterViewInit {
       await this.signInAgain(stored);
     } else {
       await this.setRootPage(LoginPage);
+      void loadOrdersPage().catch(() => undefined);
     }
   }
 
@@ -225,6 +226,9 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async signInAgain(stored: UserDetails): Promise<void> {
+    // Fetched while the sign-in is under way rather than after it.
+    const ordersPage = loadOrdersPage();
+    ordersPage.catch(() => undefined);
     const loginData = new LoginData();
     loginData.userId = stored.userId;
     loginData.password = stored.password;
@@ -236,7 +240,7 @@ export class AppRoot implements AfterViewInit {
         UserId: stored.userId,
         Firebase: stored.firebase,
       });
-      await this.setRootPage(OrdersPage);
+      await this.setRootPage(await ordersPage);
       return;
     }
     if (answer) {

@@ -19,7 +19,7 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { SignInProvider } from '../../services/sign-in-provider';
 import { UsageReportProvider } from '../../services/usage-report-provider';
 import { latin1Base64 } from '../../shared/latin1-base64';
-import { OrdersPage } from '../orders/orders-page';
+import { loadOrdersPage } from '../orders/load-orders-page';
 
 export const UNSENDABLE_PASSWORD_MESSAGE =
   "Your password holds characters that can't be sent (such as emoji or non-Latin letters).";
@@ -93,8 +93,11 @@ export class LoginPage implements AfterViewInit {
         projectType: '2',
         mobileEvent: 'OnLogin',
       });
-      await this.displayService.hideLoader();
-      await this.nav.setRoot(OrdersPage);
+      try {
+        await this.nav.setRoot(await loadOrdersPage());
+      } finally {
+        await this.displayService.hideLoader();
+      }
       return;
     }
     if (answer) {
