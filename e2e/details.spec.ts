@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS, expect, test, type DemoUser } from './fixtures';
+import { expectOnTop, shownScreen as screen } from './screen-steps';
 
 const SYSTEM_BROWSER_FEATURES = [
   'location=yes',
@@ -39,20 +40,6 @@ async function recordWindowOpens(page: Page): Promise<() => Promise<unknown[][]>
   });
   return () =>
     page.evaluate(() => (window as unknown as { velmoraOpened: unknown[][] }).velmoraOpened);
-}
-
-/** A screen of the navigation stack, as long as it is the one shown. */
-function screen(page: Page, selector: string) {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-/** Waits until the stack shows only this screen, its transition finished. */
-async function expectOnTop(page: Page, selector: string): Promise<void> {
-  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-  await expect
-    .poll(() => shown.evaluateAll((pages) => pages.map((screen) => screen.localName)))
-    .toEqual([selector]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function openModelsSortedBy(page: Page, user: DemoUser, sort: string): Promise<void> {

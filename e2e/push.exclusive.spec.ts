@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { DEMO_USERS, expect, test, type DemoUser } from './fixtures';
+import { expectOnTop, shownScreen as screen } from './screen-steps';
 import { readHarness } from './harness';
 
 // Every push message these tests send reaches each open session of the distributor, whom other
@@ -30,19 +31,6 @@ async function signInListening(page: Page, user: DemoUser): Promise<void> {
   const listening = page.waitForResponse((response) => response.url().includes('/device/events'));
   await signIn(page, user);
   expect((await listening).status()).toBe(200);
-}
-
-/** A screen of the navigation stack, as long as it is the one shown. */
-function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
-
-/** Waits until this screen is the one shown, its transition finished, no loader up. */
-async function expectOnTop(page: Page, selector: string): Promise<void> {
-  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-  await expect(shown).toHaveCount(1);
-  await expect(shown).toHaveJSProperty('localName', selector);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** Switches the list to its models and gives the first model shown. */

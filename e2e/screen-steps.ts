@@ -9,8 +9,10 @@ export function shownScreen(page: Page, selector: string): Locator {
 /** Waits until the stack shows only this screen, its transition over and nothing loading. */
 export async function expectOnTop(page: Page, selector: string): Promise<void> {
   const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-  await expect(shown).toHaveCount(1);
-  await expect(shown).toHaveJSProperty('localName', selector);
+  // Polled as a whole: a count of one can still be the old screen before the push begins.
+  await expect
+    .poll(() => shown.evaluateAll((pages) => pages.map((screen) => screen.localName)))
+    .toEqual([selector]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
