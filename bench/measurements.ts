@@ -59,6 +59,9 @@ export interface StoredSignInFigures {
 export interface SoakFigures {
   /** Heap after GC, back on the list, after visit 1, 10, 20, ... and the last. */
   readonly heapByVisit: readonly ({ visit: number; heapBytes: number } & DomCounters)[];
+  /** Heap snapshot sizes by kind after the first and the last visit, to tell code from data. */
+  readonly kindsAfterFirst: Readonly<Record<string, number>>;
+  readonly kindsAfterLast: Readonly<Record<string, number>>;
   readonly durationMs: number;
 }
 
@@ -202,6 +205,8 @@ export async function detailsAndChatSoak(
     await signIn(phone.page, user);
     await showModels(phone.page);
     const heapByVisit: ({ visit: number; heapBytes: number } & DomCounters)[] = [];
+    let kindsAfterFirst: Record<string, number> = {};
+    let kindsAfterLast: Record<string, number> = {};
     for (let visit = 1; visit <= visits; visit++) {
       await tapFirstModel(phone.page);
       await openChatFromDetails(phone.page);
@@ -212,8 +217,11 @@ export async function detailsAndChatSoak(
         const heapBytes = await phone.heapAfterGc();
         heapByVisit.push({ visit, heapBytes, ...(await phone.domCounters()) });
       }
+      // Taken after the heap figure, so that the snapshot's own work never enters it.
+      if (visit === 1) kindsAfterFirst = await phone.heapByKind();
+      if (visit === visits) kindsAfterLast = await phone.heapByKind();
     }
-    return { heapByVisit, durationMs: Date.now() - started };
+    return { heapByVisit, kindsAfterFirst, kindsAfterLast, durationMs: Date.now() - started };
   } finally {
     await phone.close();
   }

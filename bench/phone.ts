@@ -42,6 +42,11 @@ export interface Phone {
   settle(): Promise<void>;
   /** Used JS heap in bytes after two full garbage collections. */
   heapAfterGc(): Promise<number>;
+  /**
+   * Self sizes in a heap snapshot summed by V8's node type (code, object, closure, string, ...);
+   * the browser's own objects ("native") left out, as the used heap size leaves them out too.
+   */
+  heapByKind(): Promise<Record<string, number>>;
   /** Live documents, DOM nodes and JS event listeners of the page (after a collection). */
   domCounters(): Promise<DomCounters>;
   close(): Promise<void>;
@@ -97,6 +102,17 @@ export async function openPhone(profileDir: string, throttled: boolean): Promise
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     },
+    async heapByKind() {
+      let text = '';
+      const onChunk = (event: { chunk: string }) => void (text += event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      try {
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      }
+      return sizesByKind(JSON.parse(text) as HeapSnapshot);
+    },
     async domCounters() {
       const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
       return { documents, nodes, jsEventListeners };
@@ -128,4 +144,23 @@ function recordNetwork(cdp: CDPSession): NetworkEntry[] {
   cdp.on('Network.loadingFinished', finish);
   cdp.on('Network.loadingFailed', finish);
   return entries;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+function sizesByKind(heap: HeapSnapshot): Record<string, number> {
+  const fields = heap.snapshot.meta.node_fields;
+  const kinds = heap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sizes: Record<string, number> = {};
+  for (let index = 0; index < heap.nodes.length; index += fields.length) {
+    const kind = kinds[heap.nodes[index + typeAt] ?? -1] ?? 'unknown';
+    if (kind === 'native') continue;
+    sizes[kind] = (sizes[kind] ?? 0) + (heap.nodes[index + sizeAt] ?? 0);
+  }
+  return sizes;
 }

@@ -248,7 +248,7 @@ export function renderReport(results: BenchResults): string {
   const lines: string[] = [
     `# Velmora performance report, ${results.startedAt.toISOString().slice(0, 10)}`,
     '',
-    `Run at ${results.startedAt.toISOString()} for ${(results.durationMs / 60_000).toFixed(1)} min on ${results.machine.cpus}, Node ${results.machine.node}, ${results.machine.chromium}.`,
+    `Run at ${results.startedAt.toISOString()} for ${(results.durationMs / 60_000).toFixed(1)} min on ${results.machine.cpus}, Node ${results.machine.node}, ${results.machine.chromium}; Velmora built from ${results.machine.source}.`,
     `Headless Chromium, a new profile per launch, viewport ${CONDITIONS.viewport.width}x${CONDITIONS.viewport.height} at DPR ${CONDITIONS.deviceScaleFactor}, CPU ${CONDITIONS.cpuSlowdown}x slower, ${CONDITIONS.rttMs} ms round trip, ${CONDITIONS.downloadBitsPerSecond / 1e6} Mbps down, ${CONDITIONS.uploadBitsPerSecond / 1e3} kbps up (DevTools throttling). Both production builds served gzipped from 127.0.0.1 with no caching. Medians of ${settings.runs} runs unless stated. A missed budget is a finding, never a failed run.`,
     '',
     ...summary,
@@ -412,6 +412,20 @@ export function renderReport(results: BenchResults): string {
       ),
       '',
       `${settings.visits} visits took ${(soak.durationMs / 1000).toFixed(0)} s.`,
+      '',
+      "Heap snapshot after the first and the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in `code` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data.",
+      '',
+      ...table(
+        ['kind', 'after the first visit', 'after the last', 'growth'],
+        Object.keys({ ...soak.kindsAfterFirst, ...soak.kindsAfterLast })
+          .map((kind) => ({
+            kind,
+            first: soak.kindsAfterFirst[kind] ?? 0,
+            last: soak.kindsAfterLast[kind] ?? 0,
+          }))
+          .sort((a, b) => b.last - b.first - (a.last - a.first))
+          .map(({ kind, first, last }) => [kind, kib(first), kib(last), kib(last - first)]),
+      ),
       '',
     );
   } else {

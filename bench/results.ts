@@ -20,7 +20,13 @@ export interface Outcome<T> {
 export interface BenchResults {
   readonly startedAt: Date;
   readonly durationMs: number;
-  readonly machine: { readonly cpus: string; readonly node: string; readonly chromium: string };
+  readonly machine: {
+    readonly cpus: string;
+    readonly node: string;
+    readonly chromium: string;
+    /** The commit built, and any uncommitted changes to the app or the backend. */
+    readonly source: string;
+  };
   readonly settings: BenchSettings;
   readonly seed: { readonly orders: number; readonly models: number; readonly ms: number };
   readonly floor: Outcome<readonly LaunchFigures[]>;

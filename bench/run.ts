@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { startBackend, type RunningBackend } from '../scripts/backend-process.mjs';
 import { demoUsers } from '../scripts/demo-users.mjs';
 import { ephemeralPort } from '../scripts/free-port.mjs';
+import { PROJECT_ROOT } from '../scripts/settings.mjs';
 import { findChromium } from '../e2e/chromium.ts';
 import { measureBackend } from './backend-latency.ts';
 import { buildFloor, buildVelmora } from './builds.ts';
@@ -59,6 +60,22 @@ async function distinctPorts(count: number): Promise<number[]> {
   const ports = new Set<number>();
   while (ports.size < count) ports.add(await ephemeralPort(HOST));
   return [...ports];
+}
+
+/** The commit measured, and whether the app's or backend's files differed from it. */
+function sourceVersion(): string {
+  try {
+    const git = (...args: string[]) =>
+      execFileSync('git', args, {
+        cwd: PROJECT_ROOT,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+    const changed = git('status', '--porcelain', '--', 'src', 'server').split('\n').filter(Boolean);
+    return `commit ${git('rev-parse', '--short', 'HEAD')}${changed.length ? ` with ${changed.length} uncommitted changes in src/ and server/` : ''}`;
+  } catch {
+    return 'an unknown commit';
+  }
 }
 
 function chromiumVersion(): string {
@@ -190,6 +207,7 @@ async function main(): Promise<number> {
         cpus: `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}`,
         node: process.version,
         chromium: chromiumVersion(),
+        source: sourceVersion(),
       },
       settings,
       seed: { orders: settings.seedOrders, models: settings.seedModels, ms: seedMs },
