@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ListedModel } from './chat-backend';
-import { expect, type DemoUser } from './fixtures';
+import { expect } from './fixtures';
 
 /** A screen of the navigation stack while it is the one shown. */
 const shown = (app: Page, selector: string): Locator =>
@@ -11,13 +11,7 @@ export const chatScreen = (app: Page): Locator => shown(app, 'page-chat');
 export const messageRows = (app: Page): Locator => chatScreen(app).locator('.message-row');
 
 // The shared helper's placeholder lookup also matches the ion-input host; the roles are unique.
-export async function signIn(app: Page, user: DemoUser): Promise<void> {
-  const userId = app.getByRole('textbox', { name: 'User Id' });
-  await userId.fill(user.userId);
-  await app.getByRole('textbox', { name: 'Password' }).fill(user.password);
-  await app.getByRole('button', { name: /^login$/i }).click();
-  await expect(userId).toBeHidden();
-}
+export { signIn } from './fixtures';
 
 /** Searches the models list for the model's number and gives back its row. */
 export async function openModelInList(app: Page, model: ListedModel): Promise<Locator> {

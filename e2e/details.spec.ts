@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USERS, expect, test, type DemoUser } from './fixtures';
+import { DEMO_USERS, expect, test, type DemoUser, signIn } from './fixtures';
 import { expectOnTop, shownScreen as screen } from './screen-steps';
 
 const SYSTEM_BROWSER_FEATURES = [
@@ -19,14 +19,6 @@ const SYSTEM_BROWSER_FEATURES = [
   'presentationstyle=pagesheet',
   'fullscreen=yes',
 ].join(',');
-
-async function signIn(page: Page, user: DemoUser): Promise<void> {
-  const userId = page.getByRole('textbox', { name: 'User Id' });
-  await userId.fill(user.userId);
-  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await expect(userId).toBeHidden();
-}
 
 /** Records `window.open` calls in place of opening windows. */
 async function recordWindowOpens(page: Page): Promise<() => Promise<unknown[][]>> {

@@ -212,9 +212,9 @@ export async function expectToast(
 
 /** Signs in through the sign-in screen and waits until it has gone. */
 export async function signIn(page: Page, user: DemoUser): Promise<void> {
-  const userId = page.getByPlaceholder('User Id');
+  const userId = page.getByRole('textbox', { name: 'User Id' });
   await userId.fill(user.userId);
-  await page.getByPlaceholder('Password').fill(user.password);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
   await page.getByRole('button', { name: /^login$/i }).click();
   await expect(userId).toBeHidden();
 }

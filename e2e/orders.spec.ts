@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USERS, expect, test, type DemoUser, type ServiceRequest } from './fixtures';
+import { DEMO_USERS, expect, test, type ServiceRequest, signIn } from './fixtures';
 
 // West of UTC, where reading a filter day (held as midnight UTC) in local time would show the
 // day before.
@@ -25,13 +25,6 @@ const orderRows = (app: Page) => ordersScreen(app).locator('.order-row');
 const modelRows = (app: Page) => ordersScreen(app).locator('.model-row');
 
 // The shared helper's placeholder lookup also matches the ion-input host; the roles are unique.
-async function signIn(app: Page, user: DemoUser): Promise<void> {
-  const userId = app.getByRole('textbox', { name: 'User Id' });
-  await userId.fill(user.userId);
-  await app.getByRole('textbox', { name: 'Password' }).fill(user.password);
-  await app.getByRole('button', { name: /^login$/i }).click();
-  await expect(userId).toBeHidden();
-}
 
 async function openOrders(app: Page): Promise<void> {
   await signIn(app, DEMO_USERS.exportManager);

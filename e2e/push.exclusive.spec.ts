@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { DEMO_USERS, expect, test, type DemoUser } from './fixtures';
+import { DEMO_USERS, expect, test, type DemoUser, signIn } from './fixtures';
 import { expectOnTop, shownScreen as screen } from './screen-steps';
 import { readHarness } from './harness';
 
@@ -17,14 +17,6 @@ interface ListedModel {
 
 const RECIPIENT = DEMO_USERS.gulfDistributor;
 const SENDER = DEMO_USERS.exportManager;
-
-async function signIn(page: Page, user: DemoUser): Promise<void> {
-  const userId = page.getByRole('textbox', { name: 'User Id' });
-  await userId.fill(user.userId);
-  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
-  await page.getByRole('button', { name: /^login$/i }).click();
-  await expect(userId).toBeHidden();
-}
 
 /** Signs in and waits until the simulated phone listens on the backend's device channel. */
 async function signInListening(page: Page, user: DemoUser): Promise<void> {
