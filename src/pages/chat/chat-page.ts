@@ -123,7 +123,7 @@ export class ChatPage implements OnInit, OnDestroy {
   async getChatHistory(): Promise<void> {
     const window = chatDateWindow(this.orderItemsDetails()?.esoDate);
     if (window === undefined) return;
-    await this.displayService.showLoader(LOADING_TEXT);
+    void this.displayService.showLoader(LOADING_TEXT);
     try {
       const answer = await this.commonService.getDefaultChatList(
         this.chatId() ?? undefined,

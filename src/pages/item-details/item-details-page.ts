@@ -93,7 +93,7 @@ export class ItemDetailsPage implements OnDestroy {
   }
 
   async getItemDetails(): Promise<void> {
-    await this.displayService.showLoader('Content loading, please wait...');
+    void this.displayService.showLoader('Content loading, please wait...');
     try {
       const answer = await this.commonService.getOrderItemsById(this.itemId());
       if (answer?.success) {

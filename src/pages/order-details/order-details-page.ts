@@ -69,7 +69,7 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async getOrderDetails(): Promise<void> {
-    await this.displayService.showLoader('Content loading, please wait...');
+    void this.displayService.showLoader('Content loading, please wait...');
     try {
       const answer = await this.commonService.getOrderById(this.orderId());
       if (answer?.success) {

@@ -73,7 +73,7 @@ export class OrderTrackingPage implements OnInit {
   }
 
   async getOrderItemStatus(): Promise<void> {
-    await this.displayService.showLoader('Content loading, please wait...');
+    void this.displayService.showLoader('Content loading, please wait...');
     try {
       const answer = await this.commonService.getOrderItemStatus(this.orderItemId());
       if (answer?.success) {
