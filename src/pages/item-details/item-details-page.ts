@@ -27,6 +27,7 @@ import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { loadContent } from '../../shared/load-content';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { lazyPush } from '../../shared/lazy-push';
 import { raisedUnreadCount } from '../../shared/raised-unread-count';
@@ -93,17 +94,10 @@ export class ItemDetailsPage implements OnDestroy {
   }
 
   async getItemDetails(): Promise<void> {
-    void this.displayService.showLoader('Content loading, please wait...');
-    try {
-      const answer = await this.commonService.getOrderItemsById(this.itemId());
-      if (answer?.success) {
-        this.orderItemsDetails.set(answer.payload);
-      } else if (answer) {
-        await this.displayService.showToast(answer.message, '', false, 'center', 5000);
-      }
-    } finally {
-      await this.displayService.hideLoader();
-    }
+    const loaded = await loadContent(this.displayService, () =>
+      this.commonService.getOrderItemsById(this.itemId()),
+    );
+    if (loaded !== undefined) this.orderItemsDetails.set(loaded);
   }
 
   async onBack(): Promise<void> {

@@ -25,6 +25,7 @@ import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { loadContent } from '../../shared/load-content';
 import { lazyPush } from '../../shared/lazy-push';
 import { modelCountWord, orderNumber } from './order-details-view';
 
@@ -69,17 +70,10 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async getOrderDetails(): Promise<void> {
-    void this.displayService.showLoader('Content loading, please wait...');
-    try {
-      const answer = await this.commonService.getOrderById(this.orderId());
-      if (answer?.success) {
-        this.orderDetails.set(answer.payload);
-      } else if (answer) {
-        await this.displayService.showToast(answer.message, '', false, 'center', 5000);
-      }
-    } finally {
-      await this.displayService.hideLoader();
-    }
+    const loaded = await loadContent(this.displayService, () =>
+      this.commonService.getOrderById(this.orderId()),
+    );
+    if (loaded !== undefined) this.orderDetails.set(loaded);
   }
 
   async onBack(): Promise<void> {

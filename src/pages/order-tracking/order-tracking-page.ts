@@ -27,6 +27,7 @@ import type { OrderDocument } from '../../records/order-document';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DataServiceProvider } from '../../services/data-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { loadContent } from '../../shared/load-content';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
 
@@ -73,17 +74,10 @@ export class OrderTrackingPage implements OnInit {
   }
 
   async getOrderItemStatus(): Promise<void> {
-    void this.displayService.showLoader('Content loading, please wait...');
-    try {
-      const answer = await this.commonService.getOrderItemStatus(this.orderItemId());
-      if (answer?.success) {
-        this.orderItemStatus.set(answer.payload);
-      } else if (answer) {
-        await this.displayService.showToast(answer.message, '', false, 'center', 5000);
-      }
-    } finally {
-      await this.displayService.hideLoader();
-    }
+    const loaded = await loadContent(this.displayService, () =>
+      this.commonService.getOrderItemStatus(this.orderItemId()),
+    );
+    if (loaded !== undefined) this.orderItemStatus.set(loaded);
   }
 
   protected showsInfoButton(step: ModelStep): boolean {
