@@ -6,21 +6,25 @@ export const CONTENT_LOADING_TEXT = 'Content loading, please wait...';
 type Feedback = Pick<DisplayServiceProvider, 'showLoader' | 'hideLoader' | 'showToast'>;
 
 /**
- * A screen's load behind the blocking indicator: the payload on success; otherwise undefined,
- * after a toast of the backend's message (a transport failure has had its toast already). The
- * request goes out while the indicator is still being put up, and the indicator comes down on
- * every path.
+ * A screen's load behind the blocking indicator: `show` gets the payload on success, before the
+ * indicator comes down, so nothing on the screen can be tapped before its data is in place;
+ * otherwise the backend's message is toasted (a transport failure has had its toast already).
+ * The request goes out while the indicator is still being put up, and the indicator comes down
+ * on every path.
  */
 export async function loadContent<T>(
   feedback: Feedback,
   request: () => Promise<ApiResponse<T> | undefined>,
-): Promise<T | undefined> {
+  show: (payload: T) => void,
+): Promise<void> {
   void feedback.showLoader(CONTENT_LOADING_TEXT);
   try {
     const answer = await request();
-    if (answer?.success) return answer.payload;
-    if (answer) await feedback.showToast(answer.message, '', false, 'center', 5000);
-    return undefined;
+    if (answer?.success) {
+      show(answer.payload);
+    } else if (answer) {
+      await feedback.showToast(answer.message, '', false, 'center', 5000);
+    }
   } finally {
     await feedback.hideLoader();
   }

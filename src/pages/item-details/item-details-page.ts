@@ -27,9 +27,9 @@ import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
-import { loadContent } from '../../shared/load-content';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { lazyPush } from '../../shared/lazy-push';
+import { loadContent } from '../../shared/load-content';
 import { raisedUnreadCount } from '../../shared/raised-unread-count';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
@@ -94,10 +94,11 @@ export class ItemDetailsPage implements OnDestroy {
   }
 
   async getItemDetails(): Promise<void> {
-    const loaded = await loadContent(this.displayService, () =>
-      this.commonService.getOrderItemsById(this.itemId()),
+    await loadContent(
+      this.displayService,
+      () => this.commonService.getOrderItemsById(this.itemId()),
+      (loaded) => this.orderItemsDetails.set(loaded),
     );
-    if (loaded !== undefined) this.orderItemsDetails.set(loaded);
   }
 
   async onBack(): Promise<void> {

@@ -25,8 +25,8 @@ import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
-import { loadContent } from '../../shared/load-content';
 import { lazyPush } from '../../shared/lazy-push';
+import { loadContent } from '../../shared/load-content';
 import { modelCountWord, orderNumber } from './order-details-view';
 
 @Component({
@@ -70,10 +70,11 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async getOrderDetails(): Promise<void> {
-    const loaded = await loadContent(this.displayService, () =>
-      this.commonService.getOrderById(this.orderId()),
+    await loadContent(
+      this.displayService,
+      () => this.commonService.getOrderById(this.orderId()),
+      (loaded) => this.orderDetails.set(loaded),
     );
-    if (loaded !== undefined) this.orderDetails.set(loaded);
   }
 
   async onBack(): Promise<void> {

@@ -74,10 +74,11 @@ export class OrderTrackingPage implements OnInit {
   }
 
   async getOrderItemStatus(): Promise<void> {
-    const loaded = await loadContent(this.displayService, () =>
-      this.commonService.getOrderItemStatus(this.orderItemId()),
+    await loadContent(
+      this.displayService,
+      () => this.commonService.getOrderItemStatus(this.orderItemId()),
+      (loaded) => this.orderItemStatus.set(loaded),
     );
-    if (loaded !== undefined) this.orderItemStatus.set(loaded);
   }
 
   protected showsInfoButton(step: ModelStep): boolean {
