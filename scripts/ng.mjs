@@ -56,11 +56,15 @@ try {
 if (command === 'build') process.on('exit', () => index.remove());
 
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+// The device kind is a build configuration of its own (a package condition that picks the
+// platform layer); ng serve reaches it through its build target.
+const configurations = `${configuration},device-${settings.device}`;
 const args = [
   ngCli,
   command,
-  '--configuration',
-  configuration,
+  ...(command === 'build'
+    ? ['--configuration', configurations]
+    : ['--build-target', `velmora:build:${configurations}`]),
   '--define',
   `VELMORA_SETTINGS=${JSON.stringify(settings)}`,
   ...(command === 'build' ? ['--index', index.file] : []),

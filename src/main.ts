@@ -1,27 +1,17 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  provideZonelessChangeDetection,
-  type EnvironmentProviders,
-  type Provider,
-} from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+// The build's device kind picks the one implementation bundled here (scripts/ng.mjs sets the
+// package condition), so nothing has to be fetched and awaited before bootstrap.
+import { providePlatform } from '#device-platform';
 import { AppRoot } from './app/app-root';
-import { settings } from './environments/settings';
-import { providePlatform } from './platform/provide-platform';
 
-async function main(): Promise<void> {
-  const platformProviders: (Provider | EnvironmentProviders)[] = await providePlatform(
-    settings.device,
-  );
-  await bootstrapApplication(AppRoot, {
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
-      provideHttpClient(withFetch()),
-      ...platformProviders,
-    ],
-  });
-}
-
-void main();
+void bootstrapApplication(AppRoot, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    provideHttpClient(withFetch()),
+    ...providePlatform(),
+  ],
+});

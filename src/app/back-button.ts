@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
-import { LoadingController, Platform } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppInfo } from '../platform/app-info';
 import { NavigationHost } from '../services/navigation-host';
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DeviceInfo } from '../platform/device-info';
 import { LocalNotifications, type LocalNotification } from '../platform/local-notifications';
 import { NativeToast, type ToastPosition } from '../platform/native-toast';

@@ -7,7 +7,12 @@ import {
   type AfterViewInit,
 } from '@angular/core';
 import { form, required } from '@angular/forms/signals';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNav } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { SplashScreen } from '../../platform/splash-screen';

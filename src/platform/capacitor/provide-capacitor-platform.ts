@@ -44,3 +44,6 @@ export function provideCapacitorPlatform(): Provider[] {
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
   ];
 }
+
+/** This implementation as the build's platform layer (package.json maps "#device-platform"). */
+export const providePlatform = provideCapacitorPlatform;

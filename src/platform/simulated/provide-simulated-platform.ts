@@ -48,3 +48,6 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     provideEnvironmentInitializer(() => void inject(SplashScreen)),
   ];
 }
+
+/** This implementation as the build's platform layer (package.json maps "#device-platform"). */
+export const providePlatform = provideSimulatedPlatform;

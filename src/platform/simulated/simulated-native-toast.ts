@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { NativeToast, ToastPosition } from '../native-toast';
 
 /** The length of a native toast whose duration text is no number. */

@@ -43,3 +43,6 @@ export function provideWebPlatform(): Provider[] {
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
   ];
 }
+
+/** This implementation as the build's platform layer (package.json maps "#device-platform"). */
+export const providePlatform = provideWebPlatform;

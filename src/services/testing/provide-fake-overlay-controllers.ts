@@ -1,15 +1,15 @@
 import { Injectable, type Provider } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-  type AlertOptions,
-  type LoadingOptions,
-  type ModalOptions,
-  type PopoverOptions,
-  type ToastOptions,
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type {
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  PopoverOptions,
+  ToastOptions,
 } from '@ionic/angular';
 import { FakeOverlayController } from './fake-overlay-controller';
 
