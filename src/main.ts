@@ -1,16 +1,16 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 // The build's device kind picks the one implementation bundled here (scripts/ng.mjs sets the
 // package condition), so nothing has to be fetched and awaited before bootstrap.
 import { providePlatform } from '#device-platform';
 import { AppRoot } from './app/app-root';
+import { provideIonic } from './app/provide-ionic';
 
 void bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     ...providePlatform(),
   ],

@@ -1,6 +1,5 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { LoginPage } from '../pages/login/login-page';
 import { OrdersPage } from '../pages/orders/orders-page';
 import {
@@ -77,7 +76,7 @@ describe('AppRoot', () => {
   let alerts: FakeAlertController;
   let navigation: FakeNavigationHost;
 
-  function setUp(): void {
+  async function setUp(): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -87,10 +86,11 @@ describe('AppRoot', () => {
         provideFakeCommonService(),
         provideFakeDisplayService(),
         { provide: NavigationHost, useClass: FakeNavigationHost },
-        { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    // The side menu is a deferred block, whose loading the compiler has to resolve first.
+    await TestBed.compileComponents();
     device = fakePlatform();
     common = TestBed.inject(FakeCommonServiceProvider);
     data = TestBed.inject(FakeDataServiceProvider);
@@ -251,7 +251,7 @@ describe('AppRoot', () => {
     it('treats the empty value of a sign-out, and a corrupt record, as nothing stored', async () => {
       for (const stored of ['', '{not json', '{"userId":7}']) {
         TestBed.resetTestingModule();
-        setUp();
+        await setUp();
         device.secureStore.values.set('user', stored);
         await launch();
         expect(common.loginUser).not.toHaveBeenCalled();

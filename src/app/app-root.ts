@@ -6,18 +6,8 @@ import {
   type AfterViewInit,
   type Type,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
 import { LoginPage } from '../pages/login/login-page';
 import { loadOrdersPage } from '../pages/orders/load-orders-page';
 import { AppInfo } from '../platform/app-info';
@@ -40,7 +30,9 @@ import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
 import { NavigationHost } from '../services/navigation-host';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
+import { OverlayControllers } from '../shared/overlay-controllers';
 import { installBackButton } from './back-button';
+import { SideMenu } from './side-menu';
 import { localVersionCode } from './local-version-code';
 
 export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
@@ -51,9 +43,8 @@ const SIGN_OUT_DELAY_MS = 100;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonNav, SideMenu],
   templateUrl: './app-root.html',
-  styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
@@ -64,8 +55,7 @@ export class AppRoot implements AfterViewInit {
   private readonly statusBar = inject(StatusBar);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly pushClient = inject(PushClient);
-  private readonly alerts = inject(AlertController);
-  private readonly menu = inject(MenuController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
@@ -75,15 +65,12 @@ export class AppRoot implements AfterViewInit {
   private readonly navigation = inject(NavigationHost);
   private readonly nav = viewChild(IonNav);
 
-  protected readonly userInfo = this.dataService.userInfo;
-
   /** The screen at the root of the navigation host; start-up sets it once. */
   rootPage: Type<unknown> | undefined;
   private firebaseStarted = false;
   private pushUnregistration: Promise<void> | undefined;
 
   constructor() {
-    addIcons({ logOutOutline });
     installBackButton();
     // Listening from launch, so a push message the user opened from the tray to start the app
     // is held for the first screen that handles pushes instead of being missed.
@@ -136,7 +123,9 @@ export class AppRoot implements AfterViewInit {
 
   async showForceUpdateDialog(downloadLink: string): Promise<void> {
     await this.hideSplash();
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: 'New update available',
       message: 'New version is available. Please update to proceed further.',
       backdropDismiss: false,
@@ -155,7 +144,9 @@ export class AppRoot implements AfterViewInit {
 
   async showNoNetworkAlert(): Promise<void> {
     await this.hideSplash();
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: 'No Network!',
       message: 'Please connect to the network to proceed further',
       backdropDismiss: false,
@@ -216,11 +207,6 @@ export class AppRoot implements AfterViewInit {
       projectType: '2',
       mobileEvent: 'OnAppLogout',
     });
-  }
-
-  protected async logout(): Promise<void> {
-    await this.menu.close('main-menu');
-    await this.onLogout();
   }
 
   private async signInAgain(stored: UserDetails): Promise<void> {

@@ -1,8 +1,8 @@
 import { DestroyRef, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppInfo } from '../platform/app-info';
 import { NavigationHost } from '../services/navigation-host';
+import { OverlayControllers } from '../shared/overlay-controllers';
 
 /**
  * Below Ionic's own handlers (open overlays at 100, an open menu at 99), which close those first.
@@ -15,13 +15,13 @@ const NAVIGATION_BACK_PRIORITY = 10;
 /** Call from an injection context. */
 export function installBackButton(): void {
   const platform = inject(Platform);
-  const loading = inject(LoadingController);
+  const overlays = inject(OverlayControllers);
   const appInfo = inject(AppInfo);
   const navigation = inject(NavigationHost);
   const subscription = platform.backButton.subscribeWithPriority(
     NAVIGATION_BACK_PRIORITY,
     async () => {
-      if (await loading.getTop()) return;
+      if (await (await overlays.loading()).getTop()) return;
       if (await navigation.canGoBack()) {
         await navigation.pop();
       } else {

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DeviceInfo } from '../platform/device-info';
 import { LocalNotifications, type LocalNotification } from '../platform/local-notifications';
 import { NativeToast, type ToastPosition } from '../platform/native-toast';
+import { OverlayControllers } from '../shared/overlay-controllers';
 
 /** Ionic calls the centre of the screen "middle". */
 const IN_APP_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const;
@@ -15,9 +13,7 @@ const IN_APP_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as co
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayServiceProvider {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly device = inject(DeviceInfo);
   private readonly nativeToast = inject(NativeToast);
   private readonly localNotifications = inject(LocalNotifications);
@@ -31,8 +27,11 @@ export class DisplayServiceProvider {
 
   async showLoader(content: string): Promise<void> {
     const earlier = this.loading;
-    const current = this.loadingController
-      .create({ message: content, spinner: 'crescent', backdropDismiss: false })
+    const current = this.overlays
+      .loading()
+      .then((controller) =>
+        controller.create({ message: content, spinner: 'crescent', backdropDismiss: false }),
+      )
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -59,7 +58,9 @@ export class DisplayServiceProvider {
       await this.nativeToast.show(message, String(duration), position).catch(() => undefined);
       return;
     }
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message,
       position: IN_APP_POSITION[position],
       ...(cssClass ? { cssClass } : {}),
@@ -69,7 +70,9 @@ export class DisplayServiceProvider {
   }
 
   async showAert(subTitle: string, title?: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       subHeader: subTitle,
       ...(title ? { header: title } : {}),
       buttons: ['OK'],

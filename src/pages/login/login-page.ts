@@ -1,20 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  type AfterViewInit,
-} from '@angular/core';
-import { form, required } from '@angular/forms/signals';
+import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { SplashScreen } from '../../platform/splash-screen';
 import { LoginData } from '../../records/login-data';
 import { utcDateTimeText, type UserUtilizationStatus } from '../../records/user-utilization-data';
@@ -25,13 +14,14 @@ import { SignInProvider } from '../../services/sign-in-provider';
 import { UsageReportProvider } from '../../services/usage-report-provider';
 import { latin1Base64 } from '../../shared/latin1-base64';
 import { loadOrdersPage } from '../orders/load-orders-page';
+import { SignInForm } from './sign-in-form';
 
 export const UNSENDABLE_PASSWORD_MESSAGE =
   "Your password holds characters that can't be sent (such as emoji or non-Latin letters).";
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonContent, IonItem, IonInput, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,18 +36,7 @@ export class LoginPage implements AfterViewInit {
   private readonly usageReport = inject(UsageReportProvider);
 
   readonly loginData = new LoginData();
-  private readonly credentials = signal({ userId: '', password: '' });
-  readonly loginForm = form(this.credentials, (field) => {
-    required(field.userId);
-    required(field.password);
-  });
-
-  protected readonly userIdError = computed(() => this.showsError(this.loginForm.userId()));
-  protected readonly passwordError = computed(() => this.showsError(this.loginForm.password()));
-
-  constructor() {
-    addIcons({ personOutline, lockClosedOutline });
-  }
+  readonly loginForm = new SignInForm();
 
   ngAfterViewInit(): void {
     setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
@@ -65,16 +44,16 @@ export class LoginPage implements AfterViewInit {
 
   protected setUserId(value: string | null | undefined): void {
     this.loginData.userId = value ?? '';
-    this.loginForm.userId().value.set(value ?? '');
+    this.loginForm.userId.value.set(value ?? '');
   }
 
   protected setPassword(value: string | null | undefined): void {
     this.loginData.password = value ?? '';
-    this.loginForm.password().value.set(value ?? '');
+    this.loginForm.password.value.set(value ?? '');
   }
 
   async onSubmit(): Promise<void> {
-    if (this.loginForm().invalid()) return;
+    if (this.loginForm.invalid()) return;
     this.loginData.firebase = this.dataService.userDetails.firebase;
     const password = latin1Base64(this.loginData.password ?? '');
     if (password === undefined) {
@@ -113,9 +92,5 @@ export class LoginPage implements AfterViewInit {
 
   userAppUtilizationStatus(status: UserUtilizationStatus): Promise<void> {
     return this.usageReport.userAppUtilizationStatus(status);
-  }
-
-  private showsError(field: { touched(): boolean; value(): string }): boolean {
-    return field.touched() && field.value() === '';
   }
 }

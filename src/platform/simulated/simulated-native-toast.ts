@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 import type { NativeToast, ToastPosition } from '../native-toast';
 
 /** The length of a native toast whose duration text is no number. */
@@ -12,11 +12,13 @@ const IN_APP_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as co
  */
 @Injectable()
 export class SimulatedNativeToast implements NativeToast {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   async show(message: string, duration: string, position: ToastPosition): Promise<void> {
     const milliseconds = Number.parseInt(duration, 10);
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message,
       duration: Number.isFinite(milliseconds) ? milliseconds : SHORT_TOAST_MS,
       position: IN_APP_POSITION[position],

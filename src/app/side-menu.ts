@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { DataServiceProvider } from '../services/data-service-provider';
+
+/** The side menu: the signed-in user's name and role, and "Logout". */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenu {
+  private readonly menu = inject(MenuController);
+  protected readonly userInfo = inject(DataServiceProvider).userInfo;
+
+  /** "Logout" was tapped; the menu is closed by then. */
+  readonly logout = output();
+
+  constructor() {
+    addIcons({ logOutOutline });
+  }
+
+  protected async onLogoutTapped(): Promise<void> {
+    await this.menu.close('main-menu');
+    this.logout.emit();
+  }
+}
