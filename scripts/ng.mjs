@@ -4,6 +4,9 @@
 // VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and VELMORA_DEVICE over the configuration's defaults.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { writeChunkGroups } from './chunk-groups.mjs';
 import { PolicyError, SERVE_FOLDER, writeIndexWithPolicy } from './content-security-policy.mjs';
 import {
   CONFIGURATIONS,
@@ -68,6 +71,8 @@ const args = [
   '--define',
   `VELMORA_SETTINGS=${JSON.stringify(settings)}`,
   ...(command === 'build' ? ['--index', index.file] : []),
+  // The chunk groups are read off the build's metafile.
+  ...(command === 'build' && !extra.includes('--stats-json') ? ['--stats-json'] : []),
   ...extra,
 ];
 const child = spawn(process.execPath, args, {
@@ -78,4 +83,26 @@ const child = spawn(process.execPath, args, {
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => child.kill(signal));
 }
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  if (command === 'build' && code === 0) {
+    writeChunkGroups(outputBase(configuration, extra), extra.includes('--stats-json'));
+  }
+  process.exit(code ?? (signal ? 1 : 0));
+});
+
+/**
+ * The build's output folder: `--output-path` when given, else the configuration's in angular.json.
+ * @param {string} configuration
+ * @param {readonly string[]} args
+ */
+function outputBase(configuration, args) {
+  const flag = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (flag >= 0) {
+    const path = args[flag].includes('=') ? args[flag].split('=')[1] : args[flag + 1];
+    return resolve(PROJECT_ROOT, path);
+  }
+  const build = JSON.parse(readFileSync(join(PROJECT_ROOT, 'angular.json'), 'utf8')).projects
+    .velmora.architect.build;
+  const configured = build.configurations[configuration]?.outputPath ?? build.options.outputPath;
+  return join(PROJECT_ROOT, typeof configured === 'string' ? configured : configured.base);
+}

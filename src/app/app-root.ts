@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  signal,
   viewChild,
   type AfterViewInit,
   type Type,
@@ -67,6 +68,11 @@ export class AppRoot implements AfterViewInit {
 
   /** The screen at the root of the navigation host; start-up sets it once. */
   rootPage: Type<unknown> | undefined;
+  /**
+   * Set once start-up has chosen the root screen. What no start-up screen draws (the side menu,
+   * the overlays) is fetched from then on, so it never competes with the first screen.
+   */
+  protected readonly rootChosen = signal(false);
   private firebaseStarted = false;
   private pushUnregistration: Promise<void> | undefined;
 
@@ -101,6 +107,7 @@ export class AppRoot implements AfterViewInit {
       await this.signInAgain(stored);
     } else {
       await this.setRootPage(LoginPage);
+      this.fetchWhatComesNext();
       void loadOrdersPage().catch(() => undefined);
     }
   }
@@ -213,6 +220,7 @@ export class AppRoot implements AfterViewInit {
     // Fetched while the sign-in is under way rather than after it.
     const ordersPage = loadOrdersPage();
     ordersPage.catch(() => undefined);
+    this.fetchWhatComesNext();
     const loginData = new LoginData();
     loginData.userId = stored.userId;
     loginData.password = stored.password;
@@ -270,6 +278,11 @@ export class AppRoot implements AfterViewInit {
     } catch {
       // Without a token the next sign-in sends the last one, as at any start without a token.
     }
+  }
+
+  private fetchWhatComesNext(): void {
+    this.rootChosen.set(true);
+    this.overlays.preload();
   }
 
   private async setRootPage(page: Type<unknown>): Promise<void> {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SplashScreen } from '../../platform/splash-screen';
 import { LoginData } from '../../records/login-data';
@@ -21,7 +20,7 @@ export const UNSENDABLE_PASSWORD_MESSAGE =
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonInput, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

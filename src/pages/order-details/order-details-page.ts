@@ -24,6 +24,10 @@ import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { lazyPush } from '../../shared/lazy-push';
+import {
+  loadItemDetailsPage,
+  prefetchItemDetailsPage,
+} from '../item-details/load-item-details-page';
 import { loadContent } from '../../shared/load-content';
 import { modelCountWord, orderNumber } from './order-details-view';
 
@@ -71,7 +75,10 @@ export class OrderDetailsPage implements OnInit {
     await loadContent(
       this.displayService,
       () => this.commonService.getOrderById(this.orderId()),
-      (loaded) => this.orderDetails.set(loaded),
+      (loaded) => {
+        this.orderDetails.set(loaded);
+        prefetchItemDetailsPage();
+      },
     );
   }
 
@@ -80,9 +87,6 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async onClickItem(id: Identifier | undefined): Promise<void> {
-    await this.push(
-      () => import('../item-details/item-details-page').then((screen) => screen.ItemDetailsPage),
-      { id },
-    );
+    await this.push(loadItemDetailsPage, { id });
   }
 }

@@ -1,9 +1,12 @@
 import type { Type } from '@angular/core';
+import { preloadChunkGroup } from '../../shared/chunk-groups';
 
 /**
  * The orders list and the screens it opens are fetched apart from the sign-in screen, so the
- * first screen draws sooner; start-up asks for them early, so they are there when needed.
+ * first screen draws sooner; start-up asks for them early, all chunks at once, so they are there
+ * when needed.
  */
 export function loadOrdersPage(): Promise<Type<unknown>> {
+  preloadChunkGroup('orders-page');
   return import('./orders-page').then((module) => module.OrdersPage);
 }

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  effect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -66,6 +67,10 @@ import { OrderDetailsPage } from '../order-details/order-details-page';
 import type { SortResult } from '../sort/sort-page';
 import { orderFilterChips, orderItemsFilterChips } from './applied-filter-chips';
 import { modelRow, orderRow } from './list-row-view';
+import {
+  loadItemDetailsPage,
+  prefetchItemDetailsPage,
+} from '../item-details/load-item-details-page';
 import { PagedList } from './paged-list';
 import { isOrderFilter, isOrderItemsFilter } from './filter-kind';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
@@ -191,6 +196,9 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ search, swapVertical, funnel, close, closeCircle, chatbubbles, arrowDown });
+    effect(() => {
+      if (this.tab() === 'models' && this.modelRows().length > 0) prefetchItemDetailsPage();
+    });
   }
 
   ngOnInit(): void {
@@ -332,10 +340,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onClickItem(id: Identifier | undefined): Promise<void> {
-    return this.push(
-      () => import('../item-details/item-details-page').then((screen) => screen.ItemDetailsPage),
-      { id },
-    );
+    return this.push(loadItemDetailsPage, { id });
   }
 
   openChatPage(

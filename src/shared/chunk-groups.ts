@@ -1,0 +1,45 @@
+/** Written into the built index page by the build (scripts/chunk-groups.mjs). */
+const CHUNK_GROUPS_ELEMENT_ID = 'velmora-chunk-groups';
+
+type ChunkGroups = ReadonlyMap<string, readonly string[]>;
+
+let groups: ChunkGroups | undefined;
+const requested = new Set<string>();
+
+/**
+ * Starts fetching every chunk of the lazy module `name` ("orders-page") at once, where importing
+ * it would fetch its chunk first and the chunks that one imports only after: one round trip per
+ * level. Call it just before the import. Without the build's list (unit tests, `ng serve`) it
+ * does nothing and the import fetches as usual.
+ */
+export function preloadChunkGroup(name: string): void {
+  groups ??= readChunkGroups();
+  for (const file of groups.get(name) ?? []) {
+    if (requested.has(file)) continue;
+    requested.add(file);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.append(link);
+  }
+}
+
+function readChunkGroups(): ChunkGroups {
+  const text = document.getElementById(CHUNK_GROUPS_ELEMENT_ID)?.textContent;
+  if (!text) return new Map();
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return new Map();
+    return new Map(
+      Object.entries(parsed).filter((entry): entry is [string, string[]] =>
+        isListOfTexts(entry[1]),
+      ),
+    );
+  } catch {
+    return new Map();
+  }
+}
+
+function isListOfTexts(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
