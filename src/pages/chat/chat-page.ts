@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -36,6 +35,7 @@ import { StoredRecordsProvider } from '../../services/stored-records-provider';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { ReversePipe } from './reverse-pipe';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 const LOADING_TEXT = 'Content loading, please wait...';
 
@@ -43,7 +43,7 @@ const LOADING_TEXT = 'Content loading, please wait...';
 @Component({
   selector: 'page-chat',
   imports: [
-    DatePipe,
+    DisplayDatePipe,
     ReversePipe,
     IonHeader,
     IonToolbar,

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -33,11 +32,12 @@ import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
 import { flowingList, hasElements, invoiceRows, unreadBadge } from './item-details-view';
 import { modelPushReaction } from './model-push-reaction';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-item-details',
   imports: [
-    DatePipe,
+    DisplayDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

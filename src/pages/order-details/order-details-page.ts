@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,11 +29,12 @@ import {
 } from '../item-details/load-item-details-page';
 import { loadContent } from '../../shared/load-content';
 import { modelCountWord, orderNumber } from './order-details-view';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-order-details',
   imports: [
-    DatePipe,
+    DisplayDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,11 +27,12 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { loadContent } from '../../shared/load-content';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-order-tracking',
   imports: [
-    DatePipe,
+    DisplayDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

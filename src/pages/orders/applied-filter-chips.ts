@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { displayDate } from '../../shared/display-date';
 import type { Identifier } from '../../records/identifier';
 import type { OrderFilter } from '../../records/order-filter';
 import type { OrderItemsFilter } from '../../records/order-items-filter';
@@ -49,7 +49,8 @@ export function orderItemsFilterChips(filter: OrderItemsFilter, nameOf: NameLook
  */
 export function chipDay(day: Date | null | undefined): string {
   if (!(day instanceof Date) || Number.isNaN(day.getTime())) return '';
-  return formatDate(day, 'dd MMM', 'en-US', 'UTC');
+  const calendarDay = new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+  return displayDate(calendarDay, 'dd MMM');
 }
 
 function dateChips(filter: OrderFilter | OrderItemsFilter): FilterChip[] {

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { displayDate } from '../../shared/display-date';
 import type { Identifier } from '../../records/identifier';
 import type { DisplayNumber } from '../../records/json-decode';
 import type { Order } from '../../records/order';
@@ -88,5 +88,5 @@ export function capitalizeWords(text: string): string {
 
 /** An ESO date as the lists show it, in the device's time zone: "Jan 05, 2026". */
 export function listDay(dateTime: string | undefined): string {
-  return dateTime === undefined ? '' : formatDate(dateTime, 'MMM dd, yyyy', 'en-US');
+  return displayDate(dateTime, 'MMM dd, yyyy');
 }
