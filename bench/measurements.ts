@@ -147,9 +147,7 @@ async function launchTo(phone: Phone, url: string, spec: ShownSpec) {
   const scripts = await phone.page.evaluate(loadedScripts);
   const before = scripts.filter((script) => script.finishedAt <= renderMs);
   await new Promise((done) => setTimeout(done, LONG_TASK_REPORT_MS));
-  const tasks = (await phone.page.evaluate(recordedLongTasks, LONG_TASKS_MARK)).filter(
-    (task) => task.startMs < renderMs,
-  );
+  const tasks = await phone.page.evaluate(recordedLongTasks, LONG_TASKS_MARK);
   return {
     renderMs,
     jsBytes: before.reduce((sum, script) => sum + script.bytes, 0),
@@ -157,7 +155,7 @@ async function launchTo(phone: Phone, url: string, spec: ShownSpec) {
     jsFiles: before.map((script) => fileName(script.url)),
     timeline: timelineOf(phone, new URL(url).origin, await timeOrigin(phone), -1000, renderMs),
     longTasksMs: longTaskMsBefore(tasks, renderMs),
-    longTasks: tasks.length,
+    longTasks: tasks.filter((task) => task.startMs < renderMs).length,
   };
 }
 

@@ -95,9 +95,11 @@ function orWhy(text: string, outcome: Outcome<unknown>): string {
   return outcome.value === undefined && outcome.error ? `not measured: ${outcome.error}` : text;
 }
 
+/** Total and count of long tasks; a median count between two runs' shows as their range. */
 function longTaskText(totalMs: number | undefined, count: number | undefined): string {
-  if (totalMs === undefined) return '–';
-  return `${ms(totalMs)} in ${count} task${count === 1 ? '' : 's'}`;
+  if (totalMs === undefined || count === undefined) return '–';
+  const counted = Number.isInteger(count) ? String(count) : `${count - 0.5}–${count + 0.5}`;
+  return `${ms(totalMs)} in ${counted} task${count === 1 ? '' : 's'}`;
 }
 
 function growthText(before: number, after: number, format: (value: number) => string): string {
