@@ -12,7 +12,8 @@ const KIB = 1024;
 
 export const BACKEND_MEDIAN_LIMIT_MS = 50;
 export const BACKEND_P99_LIMIT_MS = 150;
-export const SOAK_GROWTH_LIMIT = 0.1;
+export const SOAK_GROWTH_LIMIT = 0.05;
+export const LONG_TASKS_ABOVE_FLOOR_MS = 150;
 export const LIGHTHOUSE_LIMITS = { performance: 95, accessibility: 100, bestPractices: 100 };
 
 /** The limits that follow from the floor's figures measured in the same run. */
@@ -28,13 +29,59 @@ export function floorRelativeLimits(
   };
 }
 
+/**
+ * The device-like launch's limits: the app's files need no network there, so less time is
+ * allowed beyond the round trips to the services than on the throttled network.
+ */
+export function deviceLikeLimits(floorRenderMs: number, network: NetworkConditions) {
+  return {
+    signInRenderMs: floorRenderMs + network.rttMs + 150,
+    storedSignInRenderMs: floorRenderMs + 4 * network.rttMs + 300,
+  };
+}
+
+/** Long tasks before the sign-in screen renders, against the floor's before its page renders. */
+export function longTasksLimitMs(floorLongTasksMs: number): number {
+  return floorLongTasksMs + LONG_TASKS_ABOVE_FLOOR_MS;
+}
+
 export function tapToDetailsLimitMs(network: NetworkConditions): number {
   return network.rttMs + 200;
 }
 
-/** Heap after many visits may exceed the heap after the first one by at most 10%. */
-export function soakLimitBytes(afterFirstVisit: number): number {
-  return afterFirstVisit * (1 + SOAK_GROWTH_LIMIT);
+/** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
+export function soakLimitBytes(afterWarmUp: number): number {
+  return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);
+}
+
+/** A count (DOM nodes, listeners) is flat when it ends no higher than it was after the warm-up. */
+export function flat(afterWarmUp: number | undefined, afterLast: number | undefined): Verdict {
+  return atMost(afterLast, afterWarmUp);
+}
+
+/**
+ * Heap snapshot node types that hold the app's JS data. V8's compiled `code` (bytecode, machine
+ * code, feedback), its `object shape`s (hidden classes), its `hidden` and `synthetic` internals
+ * and the browser's `native` objects are left out.
+ */
+const JS_OBJECT_KINDS: ReadonlySet<string> = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
+/** Self sizes of the JS objects in a heap snapshot summed by node type. */
+export function jsObjectBytes(bytesByKind: Readonly<Record<string, number>>): number {
+  return Object.entries(bytesByKind)
+    .filter(([kind]) => JS_OBJECT_KINDS.has(kind))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
 }
 
 /** Met when the figure is at most the limit; unmeasured when either is unknown. */

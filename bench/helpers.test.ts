@@ -5,13 +5,18 @@ import {
   atLeast,
   atMost,
   backendVerdict,
+  deviceLikeLimits,
+  flat,
   floorRelativeLimits,
+  jsObjectBytes,
+  longTasksLimitMs,
   soakLimitBytes,
   tapToDetailsLimitMs,
 } from './budgets.ts';
 import { contributorOf, ionicComponentOf } from './bundle-composition.ts';
 import { lazyChunkFinding } from './lazy-chunks.ts';
-import { median, percentile } from './stats.ts';
+import { BenchSettingsError, FIGURE_GROUPS, readBenchSettings } from './settings.ts';
+import { longTaskMsBefore, median, percentile } from './stats.ts';
 
 const oneTo = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
 
@@ -73,7 +78,88 @@ describe('budget limits', () => {
       heapBytes: 5_000_000,
     });
     assert.equal(tapToDetailsLimitMs({ rttMs: 150 }), 350);
-    assert.equal(soakLimitBytes(10_000_000), 11_000_000);
+    assert.equal(longTasksLimitMs(235), 385);
+  });
+
+  it('allow the device-like launch less beyond its round trips than the throttled one', () => {
+    assert.deepEqual(deviceLikeLimits(500, { rttMs: 150 }), {
+      signInRenderMs: 800,
+      storedSignInRenderMs: 1400,
+    });
+  });
+
+  it('let the heap grow 5% after the warm-up, and DOM nodes and listeners not at all', () => {
+    assert.equal(soakLimitBytes(10_000_000), 10_500_000);
+    assert.equal(flat(462, 462), 'met');
+    assert.equal(flat(462, 460), 'met');
+    assert.equal(flat(462, 463), 'missed');
+    assert.equal(flat(undefined, 463), 'not measured');
+  });
+});
+
+describe('JS objects in a heap snapshot', () => {
+  it("count the app's data and leave V8's code and internals and native objects out", () => {
+    const kinds = {
+      code: 4_000_000,
+      'object shape': 600_000,
+      hidden: 900_000,
+      synthetic: 10,
+      native: 5_000_000,
+      object: 300_000,
+      closure: 350_000,
+      array: 450_000,
+      string: 1_000_000,
+      'concatenated string': 18_000,
+      'sliced string': 2_000,
+      number: 600,
+      regexp: 2_300,
+      symbol: 500,
+      bigint: 100,
+    };
+    assert.equal(jsObjectBytes(kinds), 2_123_500);
+    assert.equal(jsObjectBytes({}), 0);
+  });
+});
+
+describe('long tasks before a frame', () => {
+  const tasks = [
+    { startMs: 10, durationMs: 120 },
+    { startMs: 400, durationMs: 60 },
+    { startMs: 990, durationMs: 80 },
+    { startMs: 1000, durationMs: 300 },
+  ];
+  for (const [untilMs, expected] of [
+    [5, 0],
+    [1000, 260],
+    [1001, 560],
+  ] as const) {
+    it(`up to ${untilMs} ms count ${expected} ms, a task that draws the frame whole`, () =>
+      assert.equal(longTaskMsBefore(tasks, untilMs), expected));
+  }
+});
+
+describe('bench settings', () => {
+  it('measure every group of figures unless told otherwise', () => {
+    assert.deepEqual([...readBenchSettings({}, '/repo').only], [...FIGURE_GROUPS]);
+  });
+
+  it('limit a run to the listed groups', () => {
+    const { only } = readBenchSettings({ VELMORA_BENCH_ONLY: ' start-up, device-like ' }, '/repo');
+    assert.deepEqual([...only], ['start-up', 'device-like']);
+  });
+
+  for (const value of ['startup', 'start-up,', 'soak;backend']) {
+    it(`refuse VELMORA_BENCH_ONLY=${value}`, () =>
+      assert.throws(
+        () => readBenchSettings({ VELMORA_BENCH_ONLY: value }, '/repo'),
+        BenchSettingsError,
+      ));
+  }
+
+  it('warm the soak up with 10 visits before measuring 50 more', () => {
+    const settings = readBenchSettings({}, '/repo');
+    assert.equal(settings.warmUpVisits, 10);
+    assert.equal(settings.visits, 50);
   });
 });
 

@@ -2,8 +2,20 @@
 import { mkdtemp } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DemoUser } from '../scripts/demo-users.mjs';
-import { openPhone, type DomCounters, type Phone } from './phone.ts';
-import { loadedScripts, watchUntilShown, type ShownSpec } from './render-probe.ts';
+import {
+  openPhone,
+  type DomCounters,
+  type Phone,
+  type PhoneConditions,
+  type ServiceLatency,
+} from './phone.ts';
+import {
+  loadedScripts,
+  recordLongTasks,
+  recordedLongTasks,
+  watchUntilShown,
+  type ShownSpec,
+} from './render-probe.ts';
 import {
   FIRST_FIVE_ORDERS,
   backFromChat,
@@ -17,6 +29,13 @@ import {
   tapFirstModel,
   waitForMark,
 } from './screens.ts';
+import { longTaskMsBefore } from './stats.ts';
+
+/** Where sessions keep their profiles, and the switch for the services' latency. */
+export interface Lab {
+  readonly workDir: string;
+  readonly services: ServiceLatency;
+}
 
 /** A request of the page, in ms from the figure's start (navigation start, or the tap). */
 export interface TimelineEntry {
@@ -37,6 +56,9 @@ export interface LaunchFigures {
   readonly heapBytes: number;
   /** The requests that started before the screen rendered. */
   readonly timeline: readonly TimelineEntry[];
+  /** Long tasks that started before the screen rendered: their total time and their count. */
+  readonly longTasksMs: number;
+  readonly longTasks: number;
 }
 
 export interface TapFigures {
@@ -50,17 +72,23 @@ export interface StoredSignInFigures {
   readonly timeline: readonly TimelineEntry[];
   /** Heap of the orders list once settled (after GC). */
   readonly heapBytes: number;
+}
+
+export interface StoredSignInWithTaps extends StoredSignInFigures {
   /** First tap on a model, its screen's code not loaded yet. */
   readonly coldTap: TapFigures;
   /** A second tap on the same model after going back. */
   readonly warmTap: TapFigures;
 }
 
+export type SoakPoint = { readonly visit: number; readonly heapBytes: number } & DomCounters;
+
 export interface SoakFigures {
-  /** Heap after GC, back on the list, after visit 1, 10, 20, ... and the last. */
-  readonly heapByVisit: readonly ({ visit: number; heapBytes: number } & DomCounters)[];
-  /** Heap snapshot sizes by kind after the first and the last visit, to tell code from data. */
-  readonly kindsAfterFirst: Readonly<Record<string, number>>;
+  readonly warmUpVisits: number;
+  /** Heap after GC, back on the list, after visit 1, the warm-up, every tenth and the last. */
+  readonly heapByVisit: readonly SoakPoint[];
+  /** Heap snapshot sizes by kind after the warm-up and after the last visit. */
+  readonly kindsAfterWarmUp: Readonly<Record<string, number>>;
   readonly kindsAfterLast: Readonly<Record<string, number>>;
   readonly durationMs: number;
 }
@@ -107,18 +135,27 @@ function timelineOf(
 
 const timeOrigin = (phone: Phone) => phone.page.evaluate(() => performance.timeOrigin);
 
+const LONG_TASKS_MARK = '__benchLongTasks';
+/** Time for the browser to report the task that drew the frame, after the frame. */
+const LONG_TASK_REPORT_MS = 500;
+
 async function launchTo(phone: Phone, url: string, spec: ShownSpec) {
+  await phone.context.addInitScript(recordLongTasks, LONG_TASKS_MARK);
   await phone.context.addInitScript(watchUntilShown, spec);
   await phone.page.goto(url, { waitUntil: 'commit' });
   const renderMs = await waitForMark(phone.page, spec.mark);
   const scripts = await phone.page.evaluate(loadedScripts);
   const before = scripts.filter((script) => script.finishedAt <= renderMs);
+  await new Promise((done) => setTimeout(done, LONG_TASK_REPORT_MS));
+  const tasks = await phone.page.evaluate(recordedLongTasks, LONG_TASKS_MARK);
   return {
     renderMs,
     jsBytes: before.reduce((sum, script) => sum + script.bytes, 0),
     jsRequests: before.length,
     jsFiles: before.map((script) => fileName(script.url)),
     timeline: timelineOf(phone, new URL(url).origin, await timeOrigin(phone), -1000, renderMs),
+    longTasksMs: longTaskMsBefore(tasks, renderMs),
+    longTasks: tasks.filter((task) => task.startMs < renderMs).length,
   };
 }
 
@@ -131,13 +168,14 @@ async function timedTap(phone: Phone, url: string): Promise<TapFigures> {
   };
 }
 
-/** A cold launch in a new profile to the screen `spec` names, throttled. */
+/** A cold launch in a new profile to the screen `spec` names. */
 export async function coldLaunch(
   url: string,
   spec: ShownSpec,
-  workDir: string,
+  lab: Lab,
+  conditions: PhoneConditions,
 ): Promise<LaunchFigures> {
-  const phone = await openPhone(await profile(workDir), true);
+  const phone = await openPhone(await profile(lab.workDir), conditions, lab.services);
   try {
     const figures = await launchTo(phone, url, spec);
     await phone.settle();
@@ -147,17 +185,10 @@ export async function coldLaunch(
   }
 }
 
-/**
- * Signs in once in a new profile (unthrottled), then relaunches that profile throttled: to the
- * first five orders, then a tap on a model, back, and the same tap again.
- */
-export async function storedSignInLaunch(
-  url: string,
-  user: DemoUser,
-  workDir: string,
-): Promise<StoredSignInFigures> {
-  const profileDir = await profile(workDir);
-  const first = await openPhone(profileDir, false);
+/** A new profile that has signed in once (unthrottled), its browser closed again. */
+async function signedInProfile(url: string, user: DemoUser, lab: Lab): Promise<string> {
+  const profileDir = await profile(lab.workDir);
+  const first = await openPhone(profileDir, 'unthrottled', lab.services);
   try {
     await first.page.goto(url);
     await signIn(first.page, user);
@@ -165,75 +196,118 @@ export async function storedSignInLaunch(
   } finally {
     await first.close();
   }
+  return profileDir;
+}
 
-  const phone = await openPhone(profileDir, true);
+/** Relaunches a signed-in profile to the first five orders, and waits for the list to settle. */
+async function relaunchToOrders(phone: Phone, url: string): Promise<StoredSignInFigures> {
+  const { renderMs, timeline } = await launchTo(phone, url, FIRST_FIVE_ORDERS).catch(
+    (error: unknown) => {
+      throw new Error(`the relaunch did not reach the orders list with the stored sign-in`, {
+        cause: error,
+      });
+    },
+  );
+  await noProgressIndicator(phone.page);
+  await phone.settle();
+  return { renderMs, timeline, heapBytes: await phone.heapAfterGc() };
+}
+
+/** Signs in once, then relaunches that profile under `conditions` to the first five orders. */
+export async function storedSignInLaunch(
+  url: string,
+  user: DemoUser,
+  lab: Lab,
+  conditions: PhoneConditions,
+): Promise<StoredSignInFigures> {
+  const profileDir = await signedInProfile(url, user, lab);
+  const phone = await openPhone(profileDir, conditions, lab.services);
   try {
-    const { renderMs, timeline } = await launchTo(phone, url, FIRST_FIVE_ORDERS).catch(
-      (error: unknown) => {
-        throw new Error(`the relaunch did not reach the orders list with the stored sign-in`, {
-          cause: error,
-        });
-      },
-    );
-    await noProgressIndicator(phone.page);
-    await phone.settle();
-    const heapBytes = await phone.heapAfterGc();
+    return await relaunchToOrders(phone, url);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * Signs in once, then relaunches that profile throttled: to the first five orders, then a tap on
+ * a model, back, and the same tap again.
+ */
+export async function storedSignInLaunchWithTaps(
+  url: string,
+  user: DemoUser,
+  lab: Lab,
+): Promise<StoredSignInWithTaps> {
+  const profileDir = await signedInProfile(url, user, lab);
+  const phone = await openPhone(profileDir, 'throttled', lab.services);
+  try {
+    const orders = await relaunchToOrders(phone, url);
     await showModels(phone.page);
     await phone.settle();
     const coldTap = await timedTap(phone, url);
     await backFromDetails(phone.page);
     await phone.settle();
     const warmTap = await timedTap(phone, url);
-    return { renderMs, timeline, heapBytes, coldTap, warmTap };
+    return { ...orders, coldTap, warmTap };
   } finally {
     await phone.close();
   }
 }
 
-/** Visits model details and its chat `visits` times from the models list, and back each time. */
+/**
+ * Visits model details and its chat from the models list, and back each time: `warmUpVisits`
+ * first, so that V8 has compiled and optimised the paths before the baseline, then `visits` more.
+ */
 export async function detailsAndChatSoak(
   url: string,
   user: DemoUser,
-  workDir: string,
+  lab: Lab,
+  warmUpVisits: number,
   visits: number,
-  throttled: boolean,
+  conditions: PhoneConditions,
 ): Promise<SoakFigures> {
-  const phone = await openPhone(await profile(workDir), throttled);
+  const phone = await openPhone(await profile(lab.workDir), conditions, lab.services);
   const started = Date.now();
+  const lastVisit = warmUpVisits + visits;
   try {
     await phone.page.goto(url);
     await signIn(phone.page, user);
     await showModels(phone.page);
-    const heapByVisit: ({ visit: number; heapBytes: number } & DomCounters)[] = [];
-    let kindsAfterFirst: Record<string, number> = {};
+    const heapByVisit: SoakPoint[] = [];
+    let kindsAfterWarmUp: Record<string, number> = {};
     let kindsAfterLast: Record<string, number> = {};
-    for (let visit = 1; visit <= visits; visit++) {
-      await tapFirstModel(phone.page);
-      await openChatFromDetails(phone.page);
-      await backFromChat(phone.page);
-      await backFromDetails(phone.page);
-      if (visit === 1 || visit % 10 === 0 || visit === visits) {
+    for (let visit = 0; visit <= lastVisit; visit++) {
+      if (visit > 0) {
+        await tapFirstModel(phone.page);
+        await openChatFromDetails(phone.page);
+        await backFromChat(phone.page);
+        await backFromDetails(phone.page);
+      }
+      const baseline = visit === warmUpVisits;
+      if (baseline || visit === 1 || (visit > 0 && visit % 10 === 0) || visit === lastVisit) {
         await phone.settle();
         const heapBytes = await phone.heapAfterGc();
         heapByVisit.push({ visit, heapBytes, ...(await phone.domCounters()) });
       }
       // Taken after the heap figure, so that the snapshot's own work never enters it.
-      if (visit === 1) kindsAfterFirst = await phone.heapByKind();
-      if (visit === visits) kindsAfterLast = await phone.heapByKind();
+      if (baseline) kindsAfterWarmUp = await phone.heapByKind();
+      if (visit === lastVisit) kindsAfterLast = await phone.heapByKind();
     }
-    return { heapByVisit, kindsAfterFirst, kindsAfterLast, durationMs: Date.now() - started };
+    return {
+      warmUpVisits,
+      heapByVisit,
+      kindsAfterWarmUp,
+      kindsAfterLast,
+      durationMs: Date.now() - started,
+    };
   } finally {
     await phone.close();
   }
 }
 
 /** Which JS files each lazily loaded screen brings when it is first opened. */
-export async function firstUseLoads(
-  url: string,
-  user: DemoUser,
-  workDir: string,
-): Promise<FirstUseLoads> {
-  const phone = await openPhone(await profile(workDir), false);
+export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Promise<FirstUseLoads> {
+  const phone = await openPhone(await profile(lab.workDir), 'unthrottled', lab.services);
   const requested: string[] = [];
   phone.page.on('request', (request) => {
     if (/\.m?js$/.test(new URL(request.url()).pathname)) requested.push(fileName(request.url()));

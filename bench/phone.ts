@@ -53,10 +53,29 @@ export interface Phone {
 }
 
 /**
- * Opens the profile in `profileDir` (new or kept from an earlier session). Throttled, the CPU
- * runs four times slower and the network has the budgets' round trip and bandwidths.
+ * How a session is slowed down. `throttled`: the CPU four times slower and every request, the
+ * app's own files included, on the budgets' round trip and bandwidths (DevTools throttling).
+ * `device-like`: the CPU four times slower, the app's files unthrottled (on a phone they come
+ * from the package), and only the services a round trip away, through their latency relays.
+ * `unthrottled`: neither (setting up a profile, finding chunks).
  */
-export async function openPhone(profileDir: string, throttled: boolean): Promise<Phone> {
+export type PhoneConditions = 'throttled' | 'device-like' | 'unthrottled';
+
+/** The relays in front of the backend and the update service. */
+export interface ServiceLatency {
+  setRoundTripMs(ms: number): void;
+}
+
+/**
+ * Opens the profile in `profileDir` (new or kept from an earlier session) under `conditions`.
+ * Sessions run one after another: a device-like one switches the services' relays on until it
+ * closes.
+ */
+export async function openPhone(
+  profileDir: string,
+  conditions: PhoneConditions,
+  services: ServiceLatency,
+): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     args: CHROMIUM_FLAGS,
@@ -71,8 +90,11 @@ export async function openPhone(profileDir: string, throttled: boolean): Promise
   const cdp = await context.newCDPSession(page);
   const network = recordNetwork(cdp);
   await cdp.send('Network.enable');
-  if (throttled) {
+  if (conditions !== 'unthrottled') {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+  }
+  services.setRoundTripMs(conditions === 'device-like' ? CONDITIONS.rttMs : 0);
+  if (conditions === 'throttled') {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: CONDITIONS.rttMs,
@@ -117,7 +139,10 @@ export async function openPhone(profileDir: string, throttled: boolean): Promise
       const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
       return { documents, nodes, jsEventListeners };
     },
-    close: () => context.close(),
+    async close() {
+      await context.close();
+      services.setRoundTripMs(0);
+    },
   };
 }
 

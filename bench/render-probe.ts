@@ -104,3 +104,29 @@ export function loadedScripts(): LoadedScript[] {
       finishedAt: entry.responseEnd,
     }));
 }
+
+export interface LongTask {
+  /** Ms since navigation start. */
+  readonly startMs: number;
+  readonly durationMs: number;
+}
+
+/**
+ * Collects the page's long tasks (50 ms or more on the main thread, as the browser reports them)
+ * under the window property `mark`. Run before the page's own scripts.
+ */
+export function recordLongTasks(mark: string): void {
+  const tasks: { startMs: number; durationMs: number }[] = [];
+  (window as unknown as Record<string, unknown>)[mark] = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ startMs: entry.startTime, durationMs: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The long tasks `recordLongTasks` has collected so far. */
+export function recordedLongTasks(mark: string): LongTask[] {
+  const tasks = (window as unknown as Record<string, LongTask[] | undefined>)[mark];
+  return tasks ? [...tasks] : [];
+}

@@ -7,7 +7,11 @@ import {
   atLeast,
   atMost,
   backendVerdict,
+  deviceLikeLimits,
+  flat,
   floorRelativeLimits,
+  jsObjectBytes,
+  longTasksLimitMs,
   soakLimitBytes,
   tapToDetailsLimitMs,
   type Verdict,
@@ -15,7 +19,7 @@ import {
 import { LAZY_SCREEN_SELECTORS, lazyChunkFinding } from './lazy-chunks.ts';
 import type { LaunchFigures, LazyScreen, TimelineEntry } from './measurements.ts';
 import type { Composition } from './bundle-composition.ts';
-import type { BenchResults } from './results.ts';
+import type { BenchResults, Outcome } from './results.ts';
 import { FIRST_FIVE_ORDERS, FLOOR_PAGE, MODEL_DETAILS, SIGN_IN_SCREEN } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
 import { median } from './stats.ts';
@@ -86,6 +90,23 @@ function table(header: readonly string[], rows: readonly (readonly string[])[]):
   return [row(header), row(header.map(() => '---')), ...rows.map(row)];
 }
 
+/** The figure, or why there is none. */
+function orWhy(text: string, outcome: Outcome<unknown>): string {
+  return outcome.value === undefined && outcome.error ? `not measured: ${outcome.error}` : text;
+}
+
+/** Total and count of long tasks; a median count between two runs' shows as their range. */
+function longTaskText(totalMs: number | undefined, count: number | undefined): string {
+  if (totalMs === undefined || count === undefined) return '–';
+  const counted = Number.isInteger(count) ? String(count) : `${count - 0.5}–${count + 0.5}`;
+  return `${ms(totalMs)} in ${counted} task${count === 1 ? '' : 's'}`;
+}
+
+function growthText(before: number, after: number, format: (value: number) => string): string {
+  const percent = ((after - before) / before) * 100;
+  return `${format(after)} vs ${format(before)} (${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%)`;
+}
+
 function jsText(bytes: number | undefined, requests: number | undefined): string {
   if (bytes === undefined) return '–';
   return `${kib(bytes)} in ${requests} request${requests === 1 ? '' : 's'}`;
@@ -114,11 +135,35 @@ export function renderReport(results: BenchResults): string {
   const coldTap = medianOf(storedRuns, (run) => run.coldTap.ms);
   const warmTap = medianOf(storedRuns, (run) => run.warmTap.ms);
   const tapLimit = tapToDetailsLimitMs(rtt);
+  const floorLongTasks = medianOf(floorRuns, (run) => run.longTasksMs);
+  const signInLongTasks = medianOf(signInRuns, (run) => run.longTasksMs);
+
+  const device = results.deviceLike;
+  const deviceFloorRuns = device.floor.value;
+  const deviceSignInRuns = device.signIn.value;
+  const deviceStoredRuns = device.storedSignIn.value;
+  const deviceFloorRender = medianOf(deviceFloorRuns, (run) => run.renderMs);
+  const deviceSignInRender = medianOf(deviceSignInRuns, (run) => run.renderMs);
+  const deviceStoredRender = medianOf(deviceStoredRuns, (run) => run.renderMs);
+  const deviceFloorLongTasks = medianOf(deviceFloorRuns, (run) => run.longTasksMs);
+  const deviceSignInLongTasks = medianOf(deviceSignInRuns, (run) => run.longTasksMs);
+  const deviceLimits =
+    deviceFloorRender === undefined ? undefined : deviceLikeLimits(deviceFloorRender, rtt);
+  const longTasksLimit =
+    floorLongTasks === undefined ? undefined : longTasksLimitMs(floorLongTasks);
+  const deviceLongTasksLimit =
+    deviceFloorLongTasks === undefined ? undefined : longTasksLimitMs(deviceFloorLongTasks);
 
   const soak = results.soak.value;
-  const firstVisit = soak?.heapByVisit[0];
+  const afterWarmUp = soak?.heapByVisit.find((point) => point.visit === soak.warmUpVisits);
   const lastVisit = soak?.heapByVisit.at(-1);
-  const soakLimit = firstVisit ? soakLimitBytes(firstVisit.heapBytes) : undefined;
+  const soakLimit = afterWarmUp ? soakLimitBytes(afterWarmUp.heapBytes) : undefined;
+  const objectsAfterWarmUp = soak ? jsObjectBytes(soak.kindsAfterWarmUp) : undefined;
+  const objectsAfterLast = soak ? jsObjectBytes(soak.kindsAfterLast) : undefined;
+  const soakSpan = soak
+    ? `from visit ${soak.warmUpVisits} to visit ${lastVisit?.visit ?? '?'} of details and chat and back`
+    : `over ${settings.visits} visits after ${settings.warmUpVisits} warm-up visits`;
+  const soakWhy = (text: string) => orWhy(text, results.soak);
 
   const lighthouse = results.lighthouse.value;
   const lighthouseVerdict = lighthouse
@@ -156,9 +201,12 @@ export function renderReport(results: BenchResults): string {
     [
       [
         'JS loaded before the sign-in screen renders (gzip)',
-        jsText(
-          appJs,
-          medianOf(signInRuns, (run) => run.jsRequests),
+        orWhy(
+          jsText(
+            appJs,
+            medianOf(signInRuns, (run) => run.jsRequests),
+          ),
+          results.signIn,
         ),
         jsText(
           floorJs,
@@ -169,7 +217,7 @@ export function renderReport(results: BenchResults): string {
       ],
       [
         'launch to sign-in screen rendered, no stored sign-in',
-        ms(signInRender),
+        orWhy(ms(signInRender), results.signIn),
         ms(floorRender),
         limits
           ? `≤ ${ms(limits.signInRenderMs)} (floor + 1 RTT + 250 ms)`
@@ -186,8 +234,62 @@ export function renderReport(results: BenchResults): string {
         VERDICT_TEXT[atMost(storedRender, limits?.storedSignInRenderMs)],
       ],
       [
+        'long tasks before the sign-in screen renders (floor: before its page renders)',
+        orWhy(
+          longTaskText(
+            signInLongTasks,
+            medianOf(signInRuns, (run) => run.longTasks),
+          ),
+          results.signIn,
+        ),
+        longTaskText(
+          floorLongTasks,
+          medianOf(floorRuns, (run) => run.longTasks),
+        ),
+        longTasksLimit === undefined
+          ? 'floor + 150 ms'
+          : `≤ ${ms(longTasksLimit)} (floor + 150 ms)`,
+        VERDICT_TEXT[atMost(signInLongTasks, longTasksLimit)],
+      ],
+      [
+        'device-like: launch to sign-in screen rendered, no stored sign-in',
+        orWhy(ms(deviceSignInRender), device.signIn),
+        ms(deviceFloorRender),
+        deviceLimits
+          ? `≤ ${ms(deviceLimits.signInRenderMs)} (device-like floor + 1 RTT + 150 ms)`
+          : 'device-like floor + 1 RTT + 150 ms',
+        VERDICT_TEXT[atMost(deviceSignInRender, deviceLimits?.signInRenderMs)],
+      ],
+      [
+        'device-like: launch with a stored sign-in to the first 5 orders rendered',
+        orWhy(ms(deviceStoredRender), device.storedSignIn),
+        ms(deviceFloorRender),
+        deviceLimits
+          ? `≤ ${ms(deviceLimits.storedSignInRenderMs)} (device-like floor + 4 RTT + 300 ms)`
+          : 'device-like floor + 4 RTT + 300 ms',
+        VERDICT_TEXT[atMost(deviceStoredRender, deviceLimits?.storedSignInRenderMs)],
+      ],
+      [
+        'device-like: long tasks before the sign-in screen renders',
+        orWhy(
+          longTaskText(
+            deviceSignInLongTasks,
+            medianOf(deviceSignInRuns, (run) => run.longTasks),
+          ),
+          device.signIn,
+        ),
+        longTaskText(
+          deviceFloorLongTasks,
+          medianOf(deviceFloorRuns, (run) => run.longTasks),
+        ),
+        deviceLongTasksLimit === undefined
+          ? 'device-like floor + 150 ms'
+          : `≤ ${ms(deviceLongTasksLimit)} (device-like floor + 150 ms)`,
+        VERDICT_TEXT[atMost(deviceSignInLongTasks, deviceLongTasksLimit)],
+      ],
+      [
         'JS heap after the first screen (sign-in) settles, after GC',
-        mib(signInHeap),
+        orWhy(mib(signInHeap), results.signIn),
         mib(floorHeap),
         limits ? `≤ ${mib(limits.heapBytes)} (2 × floor)` : '2 × floor',
         VERDICT_TEXT[atMost(signInHeap, limits?.heapBytes)],
@@ -205,26 +307,57 @@ export function renderReport(results: BenchResults): string {
       ],
       [
         'tap on a model to its details rendered: first tap (screen not loaded yet)',
-        ms(coldTap),
+        orWhy(ms(coldTap), results.storedSignIn),
         '–',
         `≤ ${ms(tapLimit)} (1 RTT + 200 ms)`,
         VERDICT_TEXT[atMost(coldTap, tapLimit)],
       ],
       [
         'tap on a model to its details rendered: a later tap',
-        ms(warmTap),
+        orWhy(ms(warmTap), results.storedSignIn),
         '–',
         `≤ ${ms(tapLimit)} (1 RTT + 200 ms)`,
         VERDICT_TEXT[atMost(warmTap, tapLimit)],
       ],
       [
-        `JS heap after ${settings.visits} visits to details and chat and back vs after the first`,
-        soak && firstVisit && lastVisit
-          ? `${mib(lastVisit.heapBytes)} vs ${mib(firstVisit.heapBytes)} (${(((lastVisit.heapBytes - firstVisit.heapBytes) / firstVisit.heapBytes) * 100).toFixed(1)}%)`
-          : `not measured: ${results.soak.error ?? ''}`,
+        `JS heap after GC ${soakSpan}`,
+        soakWhy(
+          afterWarmUp && lastVisit
+            ? growthText(afterWarmUp.heapBytes, lastVisit.heapBytes, mib)
+            : '–',
+        ),
         '–',
-        soakLimit ? `≤ ${mib(soakLimit)} (first + 10%)` : 'first + 10%',
+        soakLimit ? `≤ ${mib(soakLimit)} (after the warm-up + 5%)` : 'after the warm-up + 5%',
         VERDICT_TEXT[atMost(lastVisit?.heapBytes, soakLimit)],
+      ],
+      [
+        `JS objects in the heap snapshot (V8's code and internals left out) ${soakSpan}`,
+        soakWhy(
+          objectsAfterWarmUp !== undefined && objectsAfterLast !== undefined
+            ? growthText(objectsAfterWarmUp, objectsAfterLast, kib)
+            : '–',
+        ),
+        '–',
+        'reported',
+        '–',
+      ],
+      [
+        `DOM nodes ${soakSpan}`,
+        soakWhy(afterWarmUp && lastVisit ? `${lastVisit.nodes} vs ${afterWarmUp.nodes}` : '–'),
+        '–',
+        afterWarmUp ? `≤ ${afterWarmUp.nodes} (flat)` : 'flat',
+        VERDICT_TEXT[flat(afterWarmUp?.nodes, lastVisit?.nodes)],
+      ],
+      [
+        `JS event listeners ${soakSpan}`,
+        soakWhy(
+          afterWarmUp && lastVisit
+            ? `${lastVisit.jsEventListeners} vs ${afterWarmUp.jsEventListeners}`
+            : '–',
+        ),
+        '–',
+        afterWarmUp ? `≤ ${afterWarmUp.jsEventListeners} (flat)` : 'flat',
+        VERDICT_TEXT[flat(afterWarmUp?.jsEventListeners, lastVisit?.jsEventListeners)],
       ],
       ...lazyFindings.map(({ screen, verdict, reason }) => [
         `screen loaded on first use: ${screen}`,
@@ -250,6 +383,7 @@ export function renderReport(results: BenchResults): string {
     '',
     `Run at ${results.startedAt.toISOString()} for ${(results.durationMs / 60_000).toFixed(1)} min on ${results.machine.cpus}, Node ${results.machine.node}, ${results.machine.chromium}; Velmora built from ${results.machine.source}.`,
     `Headless Chromium, a new profile per launch, viewport ${CONDITIONS.viewport.width}x${CONDITIONS.viewport.height} at DPR ${CONDITIONS.deviceScaleFactor}, CPU ${CONDITIONS.cpuSlowdown}x slower, ${CONDITIONS.rttMs} ms round trip, ${CONDITIONS.downloadBitsPerSecond / 1e6} Mbps down, ${CONDITIONS.uploadBitsPerSecond / 1e3} kbps up (DevTools throttling). Both production builds served gzipped from 127.0.0.1 with no caching. Medians of ${settings.runs} runs unless stated. A missed budget is a finding, never a failed run.`,
+    `Device-like rows: the launch as a phone build sees it. CPU ${CONDITIONS.cpuSlowdown}x slower, no DevTools network throttling (the app's files come from the package on a phone, here from 127.0.0.1), and the backend and the update service ${CONDITIONS.rttMs} ms away: the app reaches them through a TCP relay on 127.0.0.1 that holds every chunk of bytes for half the round trip in each direction, so CORS preflights and stream events pay it too. The floor is launched under the same conditions.`,
     '',
     ...summary,
     '',
@@ -259,9 +393,10 @@ export function renderReport(results: BenchResults): string {
     `- Selectors: floor \`${FLOOR_PAGE.selector}\`; sign-in \`${SIGN_IN_SCREEN.selector}\` (first match); orders \`${FIRST_FIVE_ORDERS.selector}\` (first ${FIRST_FIVE_ORDERS.count}, each with its text); model details \`${MODEL_DETAILS.selector}\` holding the model number (the screen with its model, not its empty frame).`,
     '- JS loaded: the compressed bodies (resource timing `encodedBodySize`) of the .js/.mjs files fully received before the rendered frame, and their count.',
     '- Heap: `Runtime.getHeapUsage` used size after two `HeapProfiler.collectGarbage`, once no request has started for 1.5 s.',
-    `- Stored sign-in: sign in once in a new profile (unthrottled), close the browser, relaunch the same profile throttled. The JS is fetched again on every launch (no-store), as for the floor.`,
+    `- Stored sign-in: sign in once in a new profile (unthrottled), close the browser, relaunch the same profile throttled (device-like rows: under the device-like conditions). The JS is fetched again on every launch (no-store), as for the floor.`,
     `- Tap: from the click event's time stamp to the rendered frame; the first tap also fetches the details screen's chunk, the later one (after Back) does not.`,
-    `- Soak: the first model, its details, its chat (from the details' chat button), Back, Back, ${settings.visits} times, ${soak?.throttled === false ? 'unthrottled' : 'throttled'}; heap after GC back on the models list.`,
+    "- Long tasks: the `longtask` entries (main-thread tasks of 50 ms or more) a `PerformanceObserver` registered before the page's scripts reports, those that started before the rendered frame, each counted whole; their total and count.",
+    `- Soak: the first model, its details, its chat (from the details' chat button), Back, Back, ${soak?.warmUpVisits ?? settings.warmUpVisits} times to warm up (so that V8's compiled code for these paths is in place), then ${settings.visits} more, ${soak?.conditions ?? 'throttled'}; heap after GC, DOM nodes and listeners (\`Memory.getDOMCounters\`) back on the models list. JS objects: the heap snapshot's self sizes of objects, closures, arrays, strings, numbers, regexps and symbols after the warm-up and after the last visit. Flat: no higher after the last visit than after the warm-up.`,
     '- First use: a JS file that defines a screen\'s component (its `[["selector"]]`) must not be among the files loaded up to the orders list, must not define another of these screens, and must be fetched when the screen first opens.',
     "- Lighthouse: version 12.2.3 (installed on demand outside the project), its default mobile run (simulated throttling with the same phone and network), once each on Velmora's sign-in screen in a new profile and on the floor.",
     `- Backend: ${settings.requestsPerCase} requests per case one after another over a kept-alive connection after 10 warm-up requests, timed in the client (request sent to answer read), as the export manager (sees every order) unless stated. Seeding took ${(results.seed.ms / 1000).toFixed(1)} s (start to listening).`,
@@ -278,6 +413,8 @@ export function renderReport(results: BenchResults): string {
         'stored sign-in to 5 orders',
         'first tap',
         'later tap',
+        'floor long tasks',
+        'sign-in long tasks',
         'floor heap',
         'sign-in heap',
         'orders heap',
@@ -289,6 +426,8 @@ export function renderReport(results: BenchResults): string {
         ms(storedRuns?.[index]?.renderMs),
         ms(storedRuns?.[index]?.coldTap.ms),
         ms(storedRuns?.[index]?.warmTap.ms),
+        ms(floorRuns?.[index]?.longTasksMs),
+        ms(run.longTasksMs),
         mib(floorRuns?.[index]?.heapBytes),
         mib(run.heapBytes),
         mib(storedRuns?.[index]?.heapBytes),
@@ -296,6 +435,27 @@ export function renderReport(results: BenchResults): string {
     ),
     '',
     `Median heap of the orders list after a stored sign-in (no budget): ${mib(ordersHeap)}.`,
+    '',
+    'Device-like:',
+    '',
+    ...table(
+      [
+        'run',
+        'floor rendered',
+        'sign-in rendered',
+        'stored sign-in to 5 orders',
+        'floor long tasks',
+        'sign-in long tasks',
+      ],
+      (deviceSignInRuns ?? []).map((run, index) => [
+        String(index + 1),
+        ms(deviceFloorRuns?.[index]?.renderMs),
+        ms(run.renderMs),
+        ms(deviceStoredRuns?.[index]?.renderMs),
+        ms(deviceFloorRuns?.[index]?.longTasksMs),
+        ms(run.longTasksMs),
+      ]),
+    ),
     '',
   );
 
@@ -320,10 +480,12 @@ export function renderReport(results: BenchResults): string {
   const storedMedian = medianRun(storedRuns, (run) => run.renderMs);
   const coldMedian = medianRun(storedRuns, (run) => run.coldTap.ms);
   const warmMedian = medianRun(storedRuns, (run) => run.warmTap.ms);
+  const deviceSignInMedian = medianRun(deviceSignInRuns, (run) => run.renderMs);
+  const deviceStoredMedian = medianRun(deviceStoredRuns, (run) => run.renderMs);
   lines.push(
     '## Where the time goes (the median run of each)',
     '',
-    'Every request the page made, CORS preflights included, from navigation start (launches) or from the tap. DevTools throttling leaves CORS preflights undelayed (they finish within milliseconds here); on a real network each would cost one more round trip before its request.',
+    'Every request the page made, CORS preflights included, from navigation start (launches) or from the tap. DevTools throttling leaves CORS preflights undelayed (they finish within milliseconds here); on a real network each would cost one more round trip before its request, as it does in the device-like launches.',
     '',
     ...timelineTable(
       'Launch to the sign-in screen',
@@ -334,6 +496,16 @@ export function renderReport(results: BenchResults): string {
       'Launch with a stored sign-in to the first 5 orders',
       storedMedian?.timeline,
       storedMedian?.renderMs,
+    ),
+    ...timelineTable(
+      'Device-like launch to the sign-in screen',
+      deviceSignInMedian?.timeline,
+      deviceSignInMedian?.renderMs,
+    ),
+    ...timelineTable(
+      'Device-like launch with a stored sign-in to the first 5 orders',
+      deviceStoredMedian?.timeline,
+      deviceStoredMedian?.renderMs,
     ),
     ...timelineTable(
       'First tap on a model to its details',
@@ -411,16 +583,16 @@ export function renderReport(results: BenchResults): string {
         ]),
       ),
       '',
-      `${settings.visits} visits took ${(soak.durationMs / 1000).toFixed(0)} s.`,
+      `${lastVisit?.visit ?? 0} visits took ${(soak.durationMs / 1000).toFixed(0)} s.`,
       '',
-      "Heap snapshot after the first and the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in `code` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data.",
+      `Heap snapshot after the warm-up (visit ${soak.warmUpVisits}) and after the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in \`code\` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data. JS objects: ${kib(objectsAfterWarmUp)} after the warm-up, ${kib(objectsAfterLast)} after the last visit.`,
       '',
       ...table(
-        ['kind', 'after the first visit', 'after the last', 'growth'],
-        Object.keys({ ...soak.kindsAfterFirst, ...soak.kindsAfterLast })
+        ['kind', 'after the warm-up', 'after the last', 'growth'],
+        Object.keys({ ...soak.kindsAfterWarmUp, ...soak.kindsAfterLast })
           .map((kind) => ({
             kind,
-            first: soak.kindsAfterFirst[kind] ?? 0,
+            first: soak.kindsAfterWarmUp[kind] ?? 0,
             last: soak.kindsAfterLast[kind] ?? 0,
           }))
           .sort((a, b) => b.last - b.first - (a.last - a.first))

@@ -8,7 +8,9 @@ import type {
   LazyScreen,
   SoakFigures,
   StoredSignInFigures,
+  StoredSignInWithTaps,
 } from './measurements.ts';
+import type { PhoneConditions } from './phone.ts';
 import type { BenchSettings } from './settings.ts';
 
 export interface Outcome<T> {
@@ -31,8 +33,14 @@ export interface BenchResults {
   readonly seed: { readonly orders: number; readonly models: number; readonly ms: number };
   readonly floor: Outcome<readonly LaunchFigures[]>;
   readonly signIn: Outcome<readonly LaunchFigures[]>;
-  readonly storedSignIn: Outcome<readonly StoredSignInFigures[]>;
-  readonly soak: Outcome<SoakFigures & { readonly throttled: boolean }>;
+  readonly storedSignIn: Outcome<readonly StoredSignInWithTaps[]>;
+  /** The same launches with the app's files unthrottled and only the services far away. */
+  readonly deviceLike: {
+    readonly floor: Outcome<readonly LaunchFigures[]>;
+    readonly signIn: Outcome<readonly LaunchFigures[]>;
+    readonly storedSignIn: Outcome<readonly StoredSignInFigures[]>;
+  };
+  readonly soak: Outcome<SoakFigures & { readonly conditions: PhoneConditions }>;
   readonly lazy: Outcome<
     FirstUseLoads & { readonly defining: Readonly<Record<LazyScreen, readonly string[]>> }
   >;

@@ -15,6 +15,7 @@ import { measureBackend } from './backend-latency.ts';
 import { buildFloor, buildVelmora } from './builds.ts';
 import { compositionOf } from './bundle-composition.ts';
 import { serveGzipped, type GzipServer } from './gzip-server.ts';
+import { startLatencyProxy } from './latency-proxy.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -22,18 +23,22 @@ import {
   detailsAndChatSoak,
   firstUseLoads,
   storedSignInLaunch,
+  storedSignInLaunchWithTaps,
+  type Lab,
   type LaunchFigures,
   type StoredSignInFigures,
+  type StoredSignInWithTaps,
 } from './measurements.ts';
+import type { PhoneConditions } from './phone.ts';
 import { renderReport } from './report.ts';
 import type { BenchResults, Outcome } from './results.ts';
 import { FLOOR_PAGE, SIGN_IN_SCREEN } from './screens.ts';
-import { BenchSettingsError, readBenchSettings } from './settings.ts';
+import { BenchSettingsError, readBenchSettings, type FigureGroup } from './settings.ts';
 
 const HOST = '127.0.0.1';
 const SEED_TIMEOUT_MS = 15 * 60_000;
 /** The soak runs on the throttled phone like every other figure. */
-const SOAK_THROTTLED = true;
+const SOAK_CONDITIONS: PhoneConditions = 'throttled';
 
 const started = Date.now();
 function progress(message: string): void {
@@ -54,6 +59,13 @@ async function attempt<T>(what: string, measure: () => Promise<T>): Promise<Outc
     progress(`${what} failed: ${describe(error)}`);
     return { error: describe(error) };
   }
+}
+
+const SKIPPED = { error: 'skipped (VELMORA_BENCH_ONLY)' } as const;
+
+/** All runs' figures when every run measured them. */
+function allRuns<T>(runs: readonly T[], expected: number, failed: Outcome<never>): Outcome<T[]> {
+  return runs.length === expected ? { value: [...runs] } : failed;
 }
 
 async function distinctPorts(count: number): Promise<number[]> {
@@ -96,9 +108,17 @@ async function main(): Promise<number> {
   const stops: (() => Promise<void>)[] = [];
   progress(`working in ${workDir}`);
   try {
-    const [apiPort, updatePort] = await distinctPorts(2);
+    const measures = (group: FigureGroup) => settings.only.has(group);
+    // The app reaches both services through latency relays, which add the round trip only in
+    // device-like sessions; the backend's own latency is measured directly.
+    const [apiPort, updatePort, apiRelayPort, updateRelayPort] = await distinctPorts(4);
     const apiBaseURL = `http://${HOST}:${apiPort}/api/`;
-    const updateUrl = `http://${HOST}:${updatePort}/api/ForceUpdate/GetAppDetails`;
+    const apiRelay = await startLatencyProxy(HOST, apiRelayPort!, apiPort!);
+    stops.push(apiRelay.close);
+    const updateRelay = await startLatencyProxy(HOST, updateRelayPort!, updatePort!);
+    stops.push(updateRelay.close);
+    const appApiBaseURL = `${apiRelay.origin}/api/`;
+    const appUpdateUrl = `${updateRelay.origin}/api/ForceUpdate/GetAppDetails`;
 
     progress(
       `seeding ${settings.seedOrders} orders and ${settings.seedModels} models, ` +
@@ -132,7 +152,7 @@ async function main(): Promise<number> {
       progress('floor app built');
       return root;
     });
-    const velmoraBuild = buildVelmora(workDir, apiBaseURL, updateUrl).then((root) => {
+    const velmoraBuild = buildVelmora(workDir, appApiBaseURL, appUpdateUrl).then((root) => {
       progress('Velmora built');
       return root;
     });
@@ -152,53 +172,101 @@ async function main(): Promise<number> {
     stops.push(velmoraServer.close);
     progress(`serving the floor at ${floorServer.url} and Velmora at ${velmoraServer.url}`);
 
+    const lab: Lab = {
+      workDir,
+      services: {
+        setRoundTripMs(ms) {
+          apiRelay.setRoundTripMs(ms);
+          updateRelay.setRoundTripMs(ms);
+        },
+      },
+    };
     const floorRuns: LaunchFigures[] = [];
     const signInRuns: LaunchFigures[] = [];
-    const storedRuns: StoredSignInFigures[] = [];
+    const storedRuns: StoredSignInWithTaps[] = [];
+    const deviceFloorRuns: LaunchFigures[] = [];
+    const deviceSignInRuns: LaunchFigures[] = [];
+    const deviceStoredRuns: StoredSignInFigures[] = [];
+    const startUp = measures('start-up');
+    const deviceLike = measures('device-like');
     // Floor and Velmora take turns, so both see the same machine load over the run.
-    const launches = await attempt(`${settings.runs} launches of each kind`, async () => {
-      for (let run = 1; run <= settings.runs; run++) {
-        floorRuns.push(await coldLaunch(floorServer.url, FLOOR_PAGE, workDir));
-        signInRuns.push(await coldLaunch(velmoraServer.url, SIGN_IN_SCREEN, workDir));
-        storedRuns.push(await storedSignInLaunch(velmoraServer.url, user, workDir));
-        progress(`run ${run} of ${settings.runs} done`);
-      }
-    });
+    const launches =
+      startUp || deviceLike
+        ? await attempt(`${settings.runs} launches of each kind`, async () => {
+            for (let run = 1; run <= settings.runs; run++) {
+              if (startUp) {
+                floorRuns.push(await coldLaunch(floorServer.url, FLOOR_PAGE, lab, 'throttled'));
+                signInRuns.push(
+                  await coldLaunch(velmoraServer.url, SIGN_IN_SCREEN, lab, 'throttled'),
+                );
+                storedRuns.push(await storedSignInLaunchWithTaps(velmoraServer.url, user, lab));
+              }
+              if (deviceLike) {
+                deviceFloorRuns.push(
+                  await coldLaunch(floorServer.url, FLOOR_PAGE, lab, 'device-like'),
+                );
+                deviceSignInRuns.push(
+                  await coldLaunch(velmoraServer.url, SIGN_IN_SCREEN, lab, 'device-like'),
+                );
+                deviceStoredRuns.push(
+                  await storedSignInLaunch(velmoraServer.url, user, lab, 'device-like'),
+                );
+              }
+              progress(`run ${run} of ${settings.runs} done`);
+            }
+          })
+        : SKIPPED;
     const failed = launches.error === undefined ? {} : { error: launches.error };
+    const startUpRuns = <T>(runs: readonly T[]) =>
+      startUp ? allRuns(runs, settings.runs, failed) : SKIPPED;
+    const deviceLikeRuns = <T>(runs: readonly T[]) =>
+      deviceLike ? allRuns(runs, settings.runs, failed) : SKIPPED;
 
-    const lazy = await attempt('screens loaded on first use', async () => ({
-      ...(await firstUseLoads(velmoraServer.url, user, workDir)),
-      defining: await definingFiles(velmoraRoot.value.root),
-    }));
-    const soak = await attempt(`${settings.visits} visits to model details and chat`, async () => ({
-      ...(await detailsAndChatSoak(
-        velmoraServer.url,
-        user,
-        workDir,
-        settings.visits,
-        SOAK_THROTTLED,
-      )),
-      throttled: SOAK_THROTTLED,
-    }));
-    const backendLatency = await attempt('backend latency per endpoint', () =>
-      measureBackend(apiBaseURL, settings.requestsPerCase),
-    );
-    const lighthouse = settings.lighthouse
-      ? await attempt('Lighthouse (mobile) on Velmora and the floor', async () => ({
-          velmora: await runLighthouse(velmoraServer.url, workDir, 'velmora'),
-          floor: await runLighthouse(floorServer.url, workDir, 'floor'),
+    const lazy = measures('first-use')
+      ? await attempt('screens loaded on first use', async () => ({
+          ...(await firstUseLoads(velmoraServer.url, user, lab)),
+          defining: await definingFiles(velmoraRoot.value.root),
         }))
-      : { error: 'skipped (VELMORA_BENCH_LIGHTHOUSE=0)' };
+      : SKIPPED;
+    const soakVisits = settings.warmUpVisits + settings.visits;
+    const soak = measures('soak')
+      ? await attempt(`${soakVisits} visits to model details and chat`, async () => ({
+          ...(await detailsAndChatSoak(
+            velmoraServer.url,
+            user,
+            lab,
+            settings.warmUpVisits,
+            settings.visits,
+            SOAK_CONDITIONS,
+          )),
+          conditions: SOAK_CONDITIONS,
+        }))
+      : SKIPPED;
+    const backendLatency = measures('backend')
+      ? await attempt('backend latency per endpoint', () =>
+          measureBackend(apiBaseURL, settings.requestsPerCase),
+        )
+      : SKIPPED;
+    const lighthouse = !measures('lighthouse')
+      ? SKIPPED
+      : settings.lighthouse
+        ? await attempt('Lighthouse (mobile) on Velmora and the floor', async () => ({
+            velmora: await runLighthouse(velmoraServer.url, workDir, 'velmora'),
+            floor: await runLighthouse(floorServer.url, workDir, 'floor'),
+          }))
+        : { error: 'skipped (VELMORA_BENCH_LIGHTHOUSE=0)' };
 
     const floorStats = floorRoot.value.statsFile;
     const velmoraStats = velmoraRoot.value.statsFile;
-    const composition = await attempt('what the start-up JS is made of', async () => {
-      if (!floorStats || !velmoraStats) throw new Error('a build wrote no stats file');
-      return {
-        floor: await compositionOf(floorStats, floorRuns[0]?.jsFiles ?? []),
-        velmora: await compositionOf(velmoraStats, signInRuns[0]?.jsFiles ?? []),
-      };
-    });
+    const composition = startUp
+      ? await attempt('what the start-up JS is made of', async () => {
+          if (!floorStats || !velmoraStats) throw new Error('a build wrote no stats file');
+          return {
+            floor: await compositionOf(floorStats, floorRuns[0]?.jsFiles ?? []),
+            velmora: await compositionOf(velmoraStats, signInRuns[0]?.jsFiles ?? []),
+          };
+        })
+      : SKIPPED;
 
     const results: BenchResults = {
       startedAt: new Date(started),
@@ -211,9 +279,14 @@ async function main(): Promise<number> {
       },
       settings,
       seed: { orders: settings.seedOrders, models: settings.seedModels, ms: seedMs },
-      floor: floorRuns.length === settings.runs ? { value: floorRuns } : failed,
-      signIn: signInRuns.length === settings.runs ? { value: signInRuns } : failed,
-      storedSignIn: storedRuns.length === settings.runs ? { value: storedRuns } : failed,
+      floor: startUpRuns(floorRuns),
+      signIn: startUpRuns(signInRuns),
+      storedSignIn: startUpRuns(storedRuns),
+      deviceLike: {
+        floor: deviceLikeRuns(deviceFloorRuns),
+        signIn: deviceLikeRuns(deviceSignInRuns),
+        storedSignIn: deviceLikeRuns(deviceStoredRuns),
+      },
       soak,
       lazy,
       backend: backendLatency,
@@ -225,7 +298,9 @@ async function main(): Promise<number> {
     await writeFile(settings.reportFile, renderReport(results));
     progress(`report written to ${settings.reportFile}`);
 
-    const broken = [launches, lazy, soak, backendLatency].some((step) => step.error !== undefined);
+    const broken = [launches, lazy, soak, backendLatency].some(
+      (step) => step.error !== undefined && step !== SKIPPED,
+    );
     return broken ? 1 : 0;
   } finally {
     await Promise.allSettled(stops.reverse().map((stop) => stop()));

@@ -12,17 +12,32 @@ export const CONDITIONS = {
   uploadBitsPerSecond: 750_000,
 } as const;
 
+/** The groups of figures a run can be limited to (VELMORA_BENCH_ONLY). */
+export const FIGURE_GROUPS = [
+  'start-up',
+  'device-like',
+  'first-use',
+  'soak',
+  'backend',
+  'lighthouse',
+] as const;
+export type FigureGroup = (typeof FIGURE_GROUPS)[number];
+
 export interface BenchSettings {
   /** The blank Angular + Ionic app that the start-up budgets are relative to. */
   readonly floorDir: string;
   readonly runs: number;
-  /** Visits to model details and chat in the memory soak. */
+  /** Visits to model details and chat in the memory soak before its baseline. */
+  readonly warmUpVisits: number;
+  /** Visits to model details and chat in the memory soak after the warm-up. */
   readonly visits: number;
   readonly seedOrders: number;
   readonly seedModels: number;
   /** Timed requests per backend endpoint case, after a short warm-up. */
   readonly requestsPerCase: number;
   readonly lighthouse: boolean;
+  /** The groups of figures measured; the others are reported as skipped. */
+  readonly only: ReadonlySet<FigureGroup>;
   readonly reportFile: string;
   /** Leave the temporary folder (builds, databases, logs) in place. */
   readonly keep: boolean;
@@ -48,6 +63,19 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return value === '1';
 }
 
+function groups(env: Env, name: string): ReadonlySet<FigureGroup> {
+  const value = env[name]?.trim();
+  if (!value) return new Set(FIGURE_GROUPS);
+  const named = value.split(',').map((item) => item.trim());
+  const unknown = named.filter((item) => !(FIGURE_GROUPS as readonly string[]).includes(item));
+  if (unknown.length > 0) {
+    throw new BenchSettingsError(
+      `${name} must list some of ${FIGURE_GROUPS.join(', ')} (comma-separated), not "${unknown.join(', ')}"`,
+    );
+  }
+  return new Set(named as FigureGroup[]);
+}
+
 export function readBenchSettings(env: Env, root: string = PROJECT_ROOT): BenchSettings {
   const seedOrders = count(env, 'VELMORA_BENCH_SEED_ORDERS', 10_000, 1, 1_000_000);
   const seedModels = count(env, 'VELMORA_BENCH_SEED_MODELS', 50_000, 1, 5_000_000);
@@ -57,11 +85,13 @@ export function readBenchSettings(env: Env, root: string = PROJECT_ROOT): BenchS
   return {
     floorDir: resolve(root, env['VELMORA_BENCH_FLOOR']?.trim() || '../shared/bench-floor'),
     runs: count(env, 'VELMORA_BENCH_RUNS', 5, 1, 25),
+    warmUpVisits: count(env, 'VELMORA_BENCH_WARMUP_VISITS', 10, 0, 100),
     visits: count(env, 'VELMORA_BENCH_VISITS', 50, 1, 500),
     seedOrders,
     seedModels,
     requestsPerCase: count(env, 'VELMORA_BENCH_REQUESTS', 200, 10, 10_000),
     lighthouse: flag(env, 'VELMORA_BENCH_LIGHTHOUSE', true),
+    only: groups(env, 'VELMORA_BENCH_ONLY'),
     reportFile: resolve(root, env['VELMORA_BENCH_REPORT']?.trim() || 'bench/report.md'),
     keep: flag(env, 'VELMORA_BENCH_KEEP', false),
   };

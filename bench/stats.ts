@@ -27,3 +27,16 @@ export function percentile(values: readonly number[], percent: number): number {
   const rank = Math.ceil((percent / 100) * ordered.length);
   return ordered[rank - 1]!;
 }
+
+/**
+ * Main-thread time spent in long tasks that started before `untilMs`: each counted whole, since
+ * the frame drawn at `untilMs` reaches the screen only after the task that drew it.
+ */
+export function longTaskMsBefore(
+  tasks: readonly { readonly startMs: number; readonly durationMs: number }[],
+  untilMs: number,
+): number {
+  return tasks
+    .filter((task) => task.startMs < untilMs)
+    .reduce((sum, task) => sum + task.durationMs, 0);
+}
