@@ -9,6 +9,9 @@ import { basename, extname, join } from 'node:path';
 
 export const CHUNK_GROUPS_ELEMENT_ID = 'velmora-chunk-groups';
 export const STATS_FILE = 'browser-stats.json';
+/** The group of Ionic's own lazy pieces that the start-up bundle's components import. */
+export const IONIC_PIECES_GROUP = 'ionic-pieces';
+const IONIC_CORE = 'node_modules/@ionic/core/';
 
 /**
  * @typedef {{ imports: { path: string; kind: string }[]; entryPoint?: string }} MetafileOutput
@@ -50,6 +53,17 @@ export function lazyChunkGroups(metafile, startEntry = 'src/main.ts') {
     if (!entry?.startsWith('src/') || loaded.has(file) || !file.endsWith('.js')) continue;
     groups[basename(entry, extname(entry))] = staticClosure(file, loaded);
   }
+  // Ionic's start-up components fetch small pieces of their own on first use (the page
+  // transition, gestures, the tap and keyboard helpers), each a round trip when first needed.
+  const ionicPieces = [...loaded].flatMap((file) =>
+    (outputs.get(file)?.imports ?? [])
+      .filter(({ kind }) => kind === 'dynamic-import')
+      .map(({ path }) => outputName(path))
+      .filter((piece) => outputs.get(piece)?.entryPoint?.includes(IONIC_CORE)),
+  );
+  groups[IONIC_PIECES_GROUP] = [...new Set(ionicPieces)].flatMap((piece) =>
+    staticClosure(piece, loaded),
+  );
   return groups;
 }
 

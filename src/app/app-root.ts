@@ -31,7 +31,9 @@ import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
 import { NavigationHost } from '../services/navigation-host';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
+import { IONIC_PIECES, preloadChunkGroup } from '../shared/chunk-groups';
 import { OverlayControllers } from '../shared/overlay-controllers';
+import { whenIdle } from '../shared/when-idle';
 import { installBackButton } from './back-button';
 import { SideMenu } from './side-menu';
 import { localVersionCode } from './local-version-code';
@@ -69,23 +71,35 @@ export class AppRoot implements AfterViewInit {
   /** The screen at the root of the navigation host; start-up sets it once. */
   rootPage: Type<unknown> | undefined;
   /**
-   * Set once start-up has chosen the root screen. What no start-up screen draws (the side menu,
-   * the overlays) is fetched from then on, so it never competes with the first screen.
+   * Set once the root screen is up and the app is idle: the side menu, which no start-up screen
+   * draws, is fetched from then on, so it never competes with the first screen.
    */
-  protected readonly rootChosen = signal(false);
+  protected readonly rootShown = signal(false);
   private firebaseStarted = false;
   private pushUnregistration: Promise<void> | undefined;
+
+  private viewInPlace!: () => void;
+  /**
+   * Start-up runs from construction, so the network and update checks are under way while the
+   * frame is first drawn; what needs the navigation host or shows a dialog waits for this.
+   */
+  private readonly view = new Promise<void>((resolve) => (this.viewInPlace = resolve));
 
   constructor() {
     installBackButton();
     // Listening from launch, so a push message the user opened from the tray to start the app
     // is held for the first screen that handles pushes instead of being missed.
     inject(PushHandlerRegistry);
+    void this.launch();
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
     const nav = this.nav();
     if (nav) this.navigation.attach(nav);
+    this.viewInPlace();
+  }
+
+  private async launch(): Promise<void> {
     await this.device.ready();
     await this.statusBar.setDefaultStyle().catch(() => undefined);
     await this.initializeApp();
@@ -129,6 +143,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   async showForceUpdateDialog(downloadLink: string): Promise<void> {
+    await this.view;
     await this.hideSplash();
     const alert = await (
       await this.overlays.alert()
@@ -150,6 +165,7 @@ export class AppRoot implements AfterViewInit {
   }
 
   async showNoNetworkAlert(): Promise<void> {
+    await this.view;
     await this.hideSplash();
     const alert = await (
       await this.overlays.alert()
@@ -280,15 +296,20 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
+  /** Fetches what the first screens need next, once start-up knows its root screen. */
   private fetchWhatComesNext(): void {
-    this.rootChosen.set(true);
     this.overlays.preload();
   }
 
   private async setRootPage(page: Type<unknown>): Promise<void> {
     if (this.rootPage) return;
     this.rootPage = page;
+    await this.view;
     await this.navigation.setRoot(page);
+    whenIdle(() => {
+      this.rootShown.set(true);
+      preloadChunkGroup(IONIC_PIECES);
+    });
   }
 
   private async connectionType(): Promise<string> {

@@ -1,6 +1,12 @@
 /** Written into the built index page by the build (scripts/chunk-groups.mjs). */
 const CHUNK_GROUPS_ELEMENT_ID = 'velmora-chunk-groups';
 
+/**
+ * Ionic's own small pieces that its start-up components fetch on first use (the page transition,
+ * gestures, the tap and keyboard helpers); scripts/chunk-groups.mjs names the group alike.
+ */
+export const IONIC_PIECES = 'ionic-pieces';
+
 type ChunkGroups = ReadonlyMap<string, readonly string[]>;
 
 let groups: ChunkGroups | undefined;
