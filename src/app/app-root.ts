@@ -30,10 +30,10 @@ import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
 import { NavigationHost } from '../services/navigation-host';
+import { Prefetcher } from '../services/prefetcher';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
 import { IONIC_PIECES, preloadChunkGroup } from '../shared/chunk-groups';
 import { OverlayControllers } from '../shared/overlay-controllers';
-import { whenIdle } from '../shared/when-idle';
 import { installBackButton } from './back-button';
 import { SideMenu } from './side-menu';
 import { localVersionCode } from './local-version-code';
@@ -66,12 +66,13 @@ export class AppRoot implements AfterViewInit {
   private readonly signIn = inject(SignInProvider);
   private readonly usageReport = inject(UsageReportProvider);
   private readonly navigation = inject(NavigationHost);
+  private readonly prefetcher = inject(Prefetcher);
   private readonly nav = viewChild(IonNav);
 
   /** The screen at the root of the navigation host; start-up sets it once. */
   rootPage: Type<unknown> | undefined;
   /**
-   * Set once the root screen is up and the app is idle: the side menu, which no start-up screen
+   * Set once the root screen is up and the app is quiet: the side menu, which no start-up screen
    * draws, is fetched from then on, so it never competes with the first screen.
    */
   protected readonly rootShown = signal(false);
@@ -121,7 +122,6 @@ export class AppRoot implements AfterViewInit {
       await this.signInAgain(stored);
     } else {
       await this.setRootPage(LoginPage);
-      this.fetchWhatComesNext();
       void loadOrdersPage().catch(() => undefined);
     }
   }
@@ -236,7 +236,8 @@ export class AppRoot implements AfterViewInit {
     // Fetched while the sign-in is under way rather than after it.
     const ordersPage = loadOrdersPage();
     ordersPage.catch(() => undefined);
-    this.fetchWhatComesNext();
+    // The orders list puts up the progress indicator as it opens.
+    this.overlays.loading().catch(() => undefined);
     const loginData = new LoginData();
     loginData.userId = stored.userId;
     loginData.password = stored.password;
@@ -296,18 +297,14 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
-  /** Fetches what the first screens need next, once start-up knows its root screen. */
-  private fetchWhatComesNext(): void {
-    this.overlays.preload();
-  }
-
   private async setRootPage(page: Type<unknown>): Promise<void> {
     if (this.rootPage) return;
     this.rootPage = page;
     await this.view;
     await this.navigation.setRoot(page);
-    whenIdle(() => {
+    this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
+      this.overlays.preload();
       preloadChunkGroup(IONIC_PIECES);
     });
   }

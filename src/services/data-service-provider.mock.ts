@@ -33,6 +33,7 @@ export class FakeDataServiceProvider implements Pick<
 
   private readonly userInfoState = signal<UserInfo>({ role: '', name: '' });
   readonly userInfo = this.userInfoState.asReadonly();
+  readonly requestsUnderWay = signal(0);
 
   readonly setUserInfo = vi.fn<DataServiceProvider['setUserInfo']>((info) =>
     this.userInfoState.set({ ...info }),

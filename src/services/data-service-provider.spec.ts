@@ -51,6 +51,20 @@ describe('DataServiceProvider', () => {
     expect(showToast).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '', false, 'center', 5000);
   }
 
+  it('counts the requests waiting for an answer, failed ones included', async () => {
+    const answered = service.getData(url);
+    const failed = service.postData(service.apiBaseURL + 'Order/GetOrders', {});
+    expect(service.requestsUnderWay()).toBe(2);
+    http.expectOne(url).flush(ok);
+    await answered;
+    expect(service.requestsUnderWay()).toBe(1);
+    http
+      .expectOne(service.apiBaseURL + 'Order/GetOrders')
+      .flush('', { status: 500, statusText: 'Server Error' });
+    await failed;
+    expect(service.requestsUnderWay()).toBe(0);
+  });
+
   describe('headers', () => {
     const authorised = [
       ['getData', (s: DataServiceProvider) => s.getData(url)],

@@ -56,6 +56,10 @@ export class DataServiceProvider {
   private readonly userInfoState = signal<UserInfo>({ role: '', name: '' });
   readonly userInfo = this.userInfoState.asReadonly();
 
+  private readonly underWay = signal(0);
+  /** How many requests are waiting for their answers. */
+  readonly requestsUnderWay = this.underWay.asReadonly();
+
   setUserInfo(info: UserInfo): void {
     this.userInfoState.set({ role: info.role, name: info.name });
   }
@@ -129,12 +133,17 @@ export class DataServiceProvider {
   }
 
   /** Sends once and resolves with the body text; rejects on any failure or after the time limit. */
-  private send(method: Method, url: string, parts: RequestParts): Promise<string> {
-    return firstValueFrom(
-      this.http
-        .request(method, url, { ...parts, responseType: 'text', observe: 'body' })
-        .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
-    );
+  private async send(method: Method, url: string, parts: RequestParts): Promise<string> {
+    this.underWay.update((count) => count + 1);
+    try {
+      return await firstValueFrom(
+        this.http
+          .request(method, url, { ...parts, responseType: 'text', observe: 'body' })
+          .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
+      );
+    } finally {
+      this.underWay.update((count) => count - 1);
+    }
   }
 }
 

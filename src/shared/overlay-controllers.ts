@@ -2,13 +2,11 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { whenIdle } from './when-idle';
 
 /**
  * Ionic's progress, toast and alert controllers, fetched on first use: each brings its overlay
  * component, which the first screen doesn't draw, so they stay out of the start-up bundle.
- * `preload` fetches them once start-up knows its first screen, so a first use waits for no
- * download.
+ * `preload` fetches them ahead of need, so a first use waits for no download.
  * The controllers are the injector's, so tests that provide fakes for them get the fakes.
  */
 @Injectable({ providedIn: 'root' })
@@ -33,11 +31,9 @@ export class OverlayControllers {
     );
   }
 
-  /** The progress indicator at once (every first screen may need it), the rest when idle. */
   preload(): void {
-    this.loading().catch(() => undefined);
-    whenIdle(() => {
-      for (const controller of [this.toast(), this.alert()]) controller.catch(() => undefined);
-    });
+    for (const controller of [this.loading(), this.toast(), this.alert()]) {
+      controller.catch(() => undefined);
+    }
   }
 }

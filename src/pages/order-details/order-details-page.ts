@@ -22,6 +22,7 @@ import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { Prefetcher } from '../../services/prefetcher';
 import { lazyPush } from '../../shared/lazy-push';
 import {
   loadItemDetailsPage,
@@ -52,6 +53,7 @@ export class OrderDetailsPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
+  private readonly prefetcher = inject(Prefetcher);
   private readonly push = lazyPush(() => this.nav);
 
   readonly id = input<Identifier>();
@@ -77,7 +79,7 @@ export class OrderDetailsPage implements OnInit {
       () => this.commonService.getOrderById(this.orderId()),
       (loaded) => {
         this.orderDetails.set(loaded);
-        prefetchItemDetailsPage();
+        this.prefetcher.whenQuiet(prefetchItemDetailsPage);
       },
     );
   }

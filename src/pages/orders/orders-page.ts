@@ -72,6 +72,7 @@ import {
   prefetchItemDetailsPage,
 } from '../item-details/load-item-details-page';
 import { PagedList } from './paged-list';
+import { Prefetcher } from '../../services/prefetcher';
 import { isOrderFilter, isOrderItemsFilter } from './filter-kind';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
 import { notificationTapTarget, type TappedNotification } from './notification-tap-target';
@@ -131,6 +132,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
   private readonly displayService = inject(DisplayServiceProvider);
+  private readonly prefetcher = inject(Prefetcher);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly pushHandlers = inject(PushHandlerRegistry);
@@ -196,8 +198,11 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ search, swapVertical, funnel, close, closeCircle, chatbubbles, arrowDown });
-    effect(() => {
-      if (this.tab() === 'models' && this.modelRows().length > 0) prefetchItemDetailsPage();
+    // Once models are shown, their details screen is fetched ahead of the first tap.
+    const prefetchDetails = effect(() => {
+      if (this.tab() !== 'models' || this.modelRows().length === 0) return;
+      prefetchDetails.destroy();
+      this.prefetcher.whenQuiet(prefetchItemDetailsPage);
     });
   }
 

@@ -1,0 +1,23 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeDataServiceProvider, provideFakeDataService } from './data-service-provider.mock';
+import { Prefetcher } from './prefetcher';
+
+describe('Prefetcher', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits until no request is under way, then runs the prefetch once', async () => {
+    TestBed.configureTestingModule({ providers: [provideFakeDataService()] });
+    const requests = TestBed.inject(FakeDataServiceProvider).requestsUnderWay;
+    const prefetch = vi.fn();
+    requests.set(2);
+
+    TestBed.inject(Prefetcher).whenQuiet(prefetch);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(prefetch).not.toHaveBeenCalled();
+
+    requests.set(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+});
