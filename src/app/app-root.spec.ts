@@ -412,6 +412,20 @@ describe('AppRoot', () => {
       expect(display.loaderUp).toBe(false);
     });
 
+    it('on a 401 refusal takes the indicator down while the push token is still being renewed', async () => {
+      const app = await signedIn();
+      common.logoutUser.mockResolvedValue(refusedAnswer('Session expired', 401));
+      // Offline, giving up the push token may never end.
+      device.push.unregister.mockReturnValue(new Promise<void>(() => undefined));
+      let ended = false;
+      void app.onLogout().then(() => (ended = true));
+      await settle();
+
+      expect(display.loaderUp).toBe(false);
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(ended).toBe(true);
+    });
+
     it.each([
       { name: 'another refusal', answer: refusedAnswer('Try later', 500), toasts: ['Try later'] },
       { name: 'no answer', answer: undefined, toasts: [] },

@@ -202,7 +202,11 @@ export class AppRoot implements AfterViewInit {
       await this.displayService.showToast(answer.message, '', false, 'center', 5000);
       if (answer.statusCode === 401) {
         this.stopPushMessages();
+        // Down before the root changes, and without waiting for the push token's renewal,
+        // which may never end offline while the indicator blocks the back key.
+        await this.displayService.hideLoader();
         await this.leaveToLogin();
+        return;
       }
     }
     await this.displayService.hideLoader();
@@ -260,7 +264,7 @@ export class AppRoot implements AfterViewInit {
   private async leaveToLogin(): Promise<void> {
     await this.storedRecords.clear();
     await this.navigation.setRoot(LoginPage);
-    await this.renewPushToken();
+    void this.renewPushToken();
   }
 
   /**
