@@ -418,6 +418,36 @@ describe('OrdersPage', () => {
       expect(display.loaderTexts).toEqual([LOADING]);
       expect(display.toasts.map((toast) => toast.message)).toEqual(['Offline']);
     });
+    it.each([
+      {
+        name: 'a refused Apply',
+        arrange: async (screen: OrdersPage) => {
+          service.getOrders.mockResolvedValueOnce(refused('Try later'));
+          screen.orderFilter.set(Object.assign(new OrderFilter(), { countryId: '2' }));
+          screen.isOrderFilterActive.set(true);
+          await screen.getOrders(false);
+        },
+        sent: { countryId: '2', search: null },
+      },
+      {
+        name: 'an empty search submit',
+        arrange: async (screen: OrdersPage) => {
+          screen.noteSearch.set('Oslo');
+          await screen.searchByKeyword();
+          screen.noteSearch.set('');
+          await screen.searchByKeyword();
+        },
+        sent: { search: null, fromESODate: expect.any(String) },
+      },
+    ])('after $name asks with the filter in force, not the last one shown', async (c) => {
+      const { screen } = await open();
+      await c.arrange(screen);
+
+      await screen.doRefresh({ complete: async () => undefined });
+
+      expect(lastOrdersRequest().offset).toBe(0);
+      expect(lastOrdersRequest().filter).toMatchObject(c.sent);
+    });
   });
 
   describe('sort', () => {

@@ -15,8 +15,9 @@ export type PageRequest<Item, Filter> = (
  * asked for (counted in elements) and whether "Show More" is offered. Failures are handed to
  * `report` as the answer's message; an empty result (already reported) is not.
  *
- * Further pages and refreshes send the request filter of the first page that the list shows,
- * so a keyword search's results are never extended or refreshed with another filter's.
+ * Further pages send the request filter of the first page that the list shows, so a keyword
+ * search's results are never extended with another filter's. A refresh is a first page: it
+ * sends the filter it is given, the one the screen shows as in force.
  */
 export class PagedList<Item, Filter> {
   readonly items = signal<Item[]>([]);
@@ -58,16 +59,10 @@ export class PagedList<Item, Filter> {
     if (this.counter() === offset) this.counter.set(offset - this.limit);
   }
 
-  /** Asks for the first page again, with the filter of the first page shown. */
-  async refresh(sort: SortParameter | undefined, recordInForce: Filter): Promise<void> {
+  /** Asks for the first page again, from offset 0, with the filter in force. */
+  async refresh(sort: SortParameter | undefined, filter: Filter): Promise<void> {
     this.counter.set(0);
-    const filter = this.shownFilter ?? recordInForce;
-    const answer = await this.request(this.limit, 0, sort, filter);
-    if (answer?.success) {
-      this.replaceWith(answer.payload, filter);
-    } else if (answer) {
-      this.report(answer.message);
-    }
+    await this.loadFirstPage(sort, filter);
   }
 
   private replaceWith(payload: Item[], filter: Filter): void {
