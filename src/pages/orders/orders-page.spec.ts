@@ -390,6 +390,22 @@ describe('OrdersPage', () => {
       expect(display.loaderUp).toBe(false);
     });
 
+    it('a switch while the reload of coming back is on its way waits for it: one request, one toast', async () => {
+      const { screen } = await open();
+      let answerReload: (answer: ApiResponse<OrderItem[]>) => void = () => undefined;
+      service.getModels.mockReturnValueOnce(new Promise((answer) => (answerReload = answer)));
+      const calls = service.getModels.mock.calls.length;
+
+      screen.ionViewWillEnter();
+      const switching = screen.segmentChanged({ detail: { value: 'models' } });
+      answerReload(refused('Offline'));
+      await switching;
+
+      expect(service.getModels).toHaveBeenCalledTimes(calls + 1);
+      expect(display.toasts.map((toast) => toast.message)).toEqual(['Offline']);
+      expect(display.loaderUp).toBe(false);
+    });
+
     it('searches again when switching to a list whose record carries a keyword', async () => {
       const { screen } = await open();
       screen.tab.set('models');

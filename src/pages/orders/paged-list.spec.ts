@@ -44,6 +44,34 @@ describe('PagedList', () => {
       expect(request).toHaveBeenLastCalledWith(5, 0, 'Newest', shown);
     });
 
+    it('the same page asked for again while on its way is sent and reported once', async () => {
+      let answerFirst: (answer: Answer) => void = () => undefined;
+      const { list, request, reported } = pagedList();
+      request.mockReturnValueOnce(new Promise<Answer>((answer) => (answerFirst = answer)));
+      const first = list.loadFirstPage('Newest', { name: 'shown' });
+      const again = list.loadFirstPage('Newest', { name: 'shown' });
+      answerFirst(refused);
+      await Promise.all([first, again]);
+
+      expect(request).toHaveBeenCalledOnce();
+      expect(reported).toEqual(['Try later']);
+
+      await list.loadFirstPage('Newest', { name: 'shown' });
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['another sort parameter', 'Oldest', shown],
+      ['another filter', 'Newest', inForce],
+    ])('a first page with %s is sent even while one is on its way', async (_case, sort, filter) => {
+      const { list, request } = pagedList();
+      request.mockReturnValueOnce(new Promise<Answer>(() => undefined));
+      void list.loadFirstPage('Newest', shown);
+      await list.loadFirstPage(sort, filter);
+
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+
     it.each([
       ['a refusal, reported', refused, ['Try later']],
       ['an empty result, already reported', undefined, []],

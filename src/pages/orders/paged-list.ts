@@ -24,6 +24,8 @@ export class PagedList<Item, Filter> {
   readonly counter = signal(0);
   readonly showMore = signal(false);
   private shownFilter: Filter | undefined;
+  /** The first page on its way, with what it asked for. */
+  private pendingFirstPage: { readonly asked: string; readonly done: Promise<void> } | undefined;
 
   constructor(
     private readonly request: PageRequest<Item, Filter>,
@@ -31,8 +33,22 @@ export class PagedList<Item, Filter> {
     private readonly report: (message: string) => void,
   ) {}
 
-  /** Asks for the page at the counter and puts it in place of the list. */
-  async loadFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
+  /**
+   * Asks for the page at the counter and puts it in place of the list. While the same page is
+   * already on its way (the reload on coming back to the screen, then a tap on the list's
+   * segment), it waits for that answer instead of sending the request, and its failure, twice.
+   */
+  loadFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
+    const asked = JSON.stringify([this.counter(), sort ?? null, filter]);
+    if (this.pendingFirstPage?.asked === asked) return this.pendingFirstPage.done;
+    const done = this.fetchFirstPage(sort, filter).finally(() => {
+      if (this.pendingFirstPage?.done === done) this.pendingFirstPage = undefined;
+    });
+    this.pendingFirstPage = { asked, done };
+    return done;
+  }
+
+  private async fetchFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
     const answer = await this.request(this.limit, this.counter(), sort, filter);
     if (answer?.success) {
       this.replaceWith(answer.payload, filter);
