@@ -50,7 +50,7 @@ describe('push handling on hostile data', () => {
 
   it('a tapped notification with any data leads to a screen or nowhere, never throws', async () => {
     await fc.assert(
-      fc.property(fc.option(fc.integer(), { nil: undefined }), fc.jsonValue(), (id, data) => {
+      fc.property(fc.option(fc.string(), { nil: undefined }), fc.jsonValue(), (id, data) => {
         const target = notificationTapTarget(id === undefined ? { data } : { id, data });
         if (target?.screen === 'chat') expect(target.chatId).toBe(id);
       }),
