@@ -43,7 +43,7 @@ describe('push handling on hostile data', () => {
           withUnreadRaised(models, reaction.raiseChatId);
         }
         modelPushReaction(message, models[0], arrival);
-        chatPushReaction(message, models[0]?.chatId);
+        chatPushReaction(message, models[0]?.chatId, arrival);
       }),
     );
   });

@@ -662,6 +662,19 @@ describe('ChatPage', () => {
         },
       ],
       [
+        'another chat without a time: announced at its arrival',
+        { body: 'Hi', Type: 'Chat', ChatId: '8', OrderItemId: '42' },
+        {
+          text: 'Hi',
+          id: '8',
+          data: {
+            type: 'Chat',
+            modelId: '42',
+            esoDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+          },
+        },
+      ],
+      [
         'other news: announced without id',
         { body: 'Stage 5', Type: 'Status', ChatId: '7', OrderItemId: '41' },
         { text: 'Stage 5', data: { type: 'Status', modelId: '41' } },

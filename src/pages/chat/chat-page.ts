@@ -209,7 +209,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   listenNewMessage(message: PushMessage): void {
-    const reaction = chatPushReaction(message, this.chatId() ?? undefined);
+    const reaction = chatPushReaction(message, this.chatId() ?? undefined, new Date());
     switch (reaction.kind) {
       case 'append':
         this.chatMessageList.update((shown) => [reaction.entry, ...shown]);
@@ -218,10 +218,10 @@ export class ChatPage implements OnInit, OnDestroy {
         return;
       case 'notify':
         void this.displayService.showLocalNotification(
-          reaction.text,
+          reaction.announcement.text,
           undefined,
-          reaction.id,
-          reaction.data,
+          reaction.announcement.id,
+          reaction.announcement.data,
         );
         return;
       case 'ignore':
