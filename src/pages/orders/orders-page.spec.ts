@@ -569,6 +569,17 @@ describe('OrdersPage', () => {
       expect(text(fixture)).not.toContain('Applied Filters');
     });
 
+    it.each([
+      [1, 2, 'Norway'],
+      [6, 'Sea', undefined],
+      [0, 2, undefined],
+      [8, 2, undefined],
+    ])('names kind %s, id %s, as %s', async (kind, id, name) => {
+      lookups.countryList.set([{ id: 2, name: 'Norway' }]);
+      const { screen } = await open();
+      expect(screen.getNamesById(kind, id)).toBe(name);
+    });
+
     it('leaves everything as it was when the filter screen is left without a result', async () => {
       const { fixture, screen } = await open();
       const before = screen.orderFilter();

@@ -472,7 +472,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The name of a filter value in its lookup list; none for shipment modes, their own labels. */
-  getNamesById(kind: PickKind, id: unknown): string | undefined {
+  getNamesById(kind: PickKind | number, id: unknown): string | undefined {
     if (kind === PickKind.shipment) return undefined;
     return this.filterProvider.lookupName(kind, id) || undefined;
   }
