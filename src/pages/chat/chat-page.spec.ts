@@ -691,6 +691,19 @@ describe('ChatPage', () => {
       expect(service.resetChatMessageUnreadCount).not.toHaveBeenCalled();
     });
 
+    it('listenNewMessage puts the screen’s handler in force again over one installed later', async () => {
+      const screen = await open();
+      const later = vi.fn();
+      TestBed.inject(PushHandlerRegistry).install({}, later);
+
+      screen.listenNewMessage();
+      push({ body: 'Vessel booked', Type: 'Chat', ChatId: '7', Id: '900', User: SENDER });
+      await settle();
+
+      expect(later).not.toHaveBeenCalled();
+      expect(shownTexts()).toEqual(['Vessel booked']);
+    });
+
     it('ignores messages opened from the tray', async () => {
       await open();
       push({ Type: 'Chat', ChatId: '7', User: SENDER });

@@ -100,7 +100,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.pushHandlers.install(this, (message) => this.listenNewMessage(message));
+    this.listenNewMessage();
     void this.getItemDetails();
     void this.readProfile();
   }
@@ -208,7 +208,12 @@ export class ChatPage implements OnInit, OnDestroy {
     if (answer && !answer.success) await this.displayService.showToast(answer.message);
   }
 
-  listenNewMessage(message: PushMessage): void {
+  /** Puts this screen's push handler in force. */
+  listenNewMessage(): void {
+    this.pushHandlers.install(this, (message) => this.onNewMessage(message));
+  }
+
+  private onNewMessage(message: PushMessage): void {
     const reaction = chatPushReaction(message, this.chatId() ?? undefined, new Date());
     switch (reaction.kind) {
       case 'append':
