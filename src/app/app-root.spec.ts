@@ -398,6 +398,29 @@ describe('AppRoot', () => {
       }
     });
 
+    it('sends the usage report it is given, field by field', async () => {
+      const app = await signedIn();
+      await app.userAppUtilizationStatus({
+        userId: 'u-7',
+        mobileLoginDateTime: '2026-12-24 08:00:00',
+        mobileLogoutDateTime: null,
+        loginstatus: '1',
+        logoutstatus: '0',
+        projectType: '2',
+        mobileEvent: 'OnLogin',
+      });
+
+      expect(common.userAppUtilization).toHaveBeenCalledExactlyOnceWith({
+        UserId: 'u-7',
+        MobileLoginDateTime: '2026-12-24 08:00:00',
+        MobileLogoutDateTime: null,
+        Loginstatus: '1',
+        Logoutstatus: '0',
+        ProjectType: '2',
+        MobileEvent: 'OnLogin',
+      });
+    });
+
     it('signs out at once on a 401 refusal, with the message and no report', async () => {
       const app = await signedIn();
       common.logoutUser.mockResolvedValue(refusedAnswer('Session expired', 401));

@@ -32,7 +32,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import type { AppUpdateInfo } from '../records/app-update';
 import { LoginData } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
-import { utcDateTimeText } from '../records/user-utilization-data';
+import { utcDateTimeText, type UserUtilizationStatus } from '../records/user-utilization-data';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
@@ -195,7 +195,15 @@ export class AppRoot implements AfterViewInit {
     await this.displayService.showLoader('Logging out, please wait...');
     const answer = await this.commonService.logoutUser();
     if (answer?.success) {
-      void this.userAppUtilizationStatus();
+      void this.userAppUtilizationStatus({
+        userId: this.dataService.userDetails.id,
+        mobileLoginDateTime: null,
+        mobileLogoutDateTime: utcDateTimeText(new Date()),
+        loginstatus: '0',
+        logoutstatus: '1',
+        projectType: '2',
+        mobileEvent: 'OnAppLogout',
+      });
       this.stopPushMessages();
       setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
     } else if (answer) {
@@ -212,16 +220,8 @@ export class AppRoot implements AfterViewInit {
     await this.displayService.hideLoader();
   }
 
-  userAppUtilizationStatus(): Promise<void> {
-    return this.usageReport.userAppUtilizationStatus({
-      userId: this.dataService.userDetails.id,
-      mobileLoginDateTime: null,
-      mobileLogoutDateTime: utcDateTimeText(new Date()),
-      loginstatus: '0',
-      logoutstatus: '1',
-      projectType: '2',
-      mobileEvent: 'OnAppLogout',
-    });
+  userAppUtilizationStatus(status: UserUtilizationStatus): Promise<void> {
+    return this.usageReport.userAppUtilizationStatus(status);
   }
 
   protected async logout(): Promise<void> {
