@@ -50,6 +50,8 @@ export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
 const NO_UPDATE_DUE: UpdateOutcome = { due: false };
 /** Delay between an accepted sign-out and the sign-in screen. */
 const SIGN_OUT_DELAY_MS = 100;
+/** The longest wait for the system browser to take over before the app exits anyway. */
+export const BROWSER_HAND_OVER_LIMIT_MS = 3000;
 
 @Component({
   selector: 'app-root',
@@ -150,7 +152,7 @@ export class AppRoot implements AfterViewInit {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm' && isOpenableUrl(downloadLink)) {
-      await this.systemBrowser.open(downloadLink).catch(() => undefined);
+      await this.openForDownload(downloadLink);
     }
     await this.appInfo.exit();
   }
@@ -289,6 +291,31 @@ export class AppRoot implements AfterViewInit {
       this.dataService.userDetails.firebase = await this.pushClient.getToken();
     } catch {
       // Without a token the next sign-in sends the last one, as at any start without a token.
+    }
+  }
+
+  /**
+   * Opens the download link and waits until the system browser has taken over (the app goes to
+   * the background), or for a time limit: on Android the hand-over is asynchronous, and an exit
+   * at once can win, so that the link never opens.
+   */
+  private async openForDownload(link: string): Promise<void> {
+    let stopWaiting = (): void => undefined;
+    const handedOver = new Promise<void>((resolve) => {
+      const limit = setTimeout(resolve, BROWSER_HAND_OVER_LIMIT_MS);
+      const stopListening = this.appInfo.onPause(resolve);
+      stopWaiting = () => {
+        clearTimeout(limit);
+        stopListening();
+      };
+    });
+    try {
+      await this.systemBrowser.open(link);
+      await handedOver;
+    } catch {
+      // No browser took the link: nothing to wait for.
+    } finally {
+      stopWaiting();
     }
   }
 
