@@ -262,7 +262,10 @@ test.describe('refreshes and switches after a failure', () => {
 });
 
 test.describe('row titles', () => {
-  test('capitalise the first letter after a word’s opening punctuation', async ({ app }) => {
+  test('capitalise the first letter after a word’s opening punctuation', async ({
+    app,
+    saveScreenshot,
+  }) => {
     await app.route('**/Order/GetOrders?*', async (route) => {
       const response = await route.fetch();
       const answer = (await response.json()) as { payload: { distributor: string }[] };
@@ -271,6 +274,7 @@ test.describe('row titles', () => {
     });
     await openOrders(app);
     await expect(orderRows(app).first().locator('.title')).toHaveText('(Gulf) Motors «East»');
+    await saveScreenshot('orders-title-after-punctuation');
   });
 });
 
