@@ -35,9 +35,16 @@ test.describe('forced update', () => {
     await saveScreenshot('forced-update');
 
     await dialog.getByRole('button', { name: 'Update' }).click();
+    const opened = () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    expect((await opened())[0]?.slice(0, 2)).toEqual([DOWNLOAD_LINK, '_system']);
+    // The app stays until the browser has taken the screen over, here the page being hidden.
+    await expect(page.locator('body')).not.toHaveAttribute('data-app-exited', 'true');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
-    const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-    expect(opened[0]?.slice(0, 2)).toEqual([DOWNLOAD_LINK, '_system']);
     await expect(page.getByPlaceholder('User Id')).toHaveCount(0);
   });
 

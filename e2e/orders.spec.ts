@@ -38,6 +38,19 @@ async function showModels(app: Page): Promise<void> {
   await expect(app.locator('ion-loading')).toHaveCount(0);
 }
 
+/** A drag down from the top of the list, as a finger would pull it. */
+async function pullToRefresh(app: Page, list: Locator): Promise<void> {
+  const box = (await list.first().boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + 10);
+  await app.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
+  }
+  await app.mouse.up();
+}
+
+const GENERIC_FAILURE = 'Some error happened, please try again.';
+
 async function searchFor(app: Page, keyword: string): Promise<void> {
   const field = ordersScreen(app).getByRole('searchbox', { name: 'Search' });
   await field.fill(keyword);
@@ -130,19 +143,138 @@ test.describe('orders and models lists', () => {
     const orders = () => listRequests(serviceRequests, 'GetOrders');
     const before = orders().length;
 
-    // A drag down from the top of the list, as a finger would pull it.
-    const box = (await orderRows(app).first().boundingBox())!;
-    await app.mouse.move(box.x + box.width / 2, box.y + 10);
-    await app.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
-    }
-    await app.mouse.up();
+    await pullToRefresh(app, orderRows(app));
 
     await expect.poll(() => orders().length).toBe(before + 1);
     expect(query(orders().at(-1), 'offset')).toBe('0');
     await expect(orderRows(app)).toHaveCount(5);
     await expect(app.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('refreshes and switches after a failure', () => {
+  test('a refresh after a refused filter asks with the filter that the footer shows', async ({
+    app,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    await openOrders(app);
+    const orders = () => listRequests(serviceRequests, 'GetOrders');
+    await app.route(
+      '**/Order/GetOrders?*',
+      (route) => route.fulfill({ json: { success: false, message: 'Try later', payload: null } }),
+      { times: 1 },
+    );
+
+    await ordersScreen(app).getByRole('button', { name: 'Filter' }).click();
+    const filterScreen = app.locator('ion-modal page-filter');
+    await filterScreen.getByText('tap to select country.').click();
+    const alert = app.locator('ion-alert');
+    await alert.getByRole('radio', { name: 'Norway' }).click();
+    await expect(alert.getByRole('radio', { name: 'Norway' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(filterScreen.locator('ion-item', { hasText: 'Country' })).toContainText('Norway');
+    await filterScreen.getByRole('button', { name: 'Apply' }).click();
+    await expect(app.locator('ion-toast', { hasText: 'Try later' })).toHaveCount(1);
+    const footer = ordersScreen(app).locator('ion-footer');
+    await expect(footer.locator('ion-chip', { hasText: 'Norway' })).toBeVisible();
+    const norway = bodyOf(orders().at(-1))['countryId'];
+    expect(norway).not.toBeNull();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+
+    const before = orders().length;
+    await pullToRefresh(app, orderRows(app));
+    await expect.poll(() => orders().length).toBe(before + 1);
+    expect(bodyOf(orders().at(-1))['countryId']).toEqual(norway);
+    await expect(ordersScreen(app).locator('ion-refresher')).not.toHaveClass(
+      /refresher-refreshing/,
+    );
+    for (const row of await orderRows(app).allTextContents()) expect(row).toContain('Norway');
+    await saveScreenshot('orders-refreshed-after-refused-filter');
+  });
+
+  test('a refresh after an empty search submit asks without the old keyword', async ({
+    app,
+    serviceRequests,
+  }) => {
+    await openOrders(app);
+    const orders = () => listRequests(serviceRequests, 'GetOrders');
+    await ordersScreen(app).getByRole('button', { name: 'Search' }).click();
+    await searchFor(app, 'Nordic');
+    await expect.poll(() => bodyOf(orders().at(-1))['search']).toBe('Nordic');
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await searchFor(app, '');
+
+    const before = orders().length;
+    await pullToRefresh(app, orderRows(app));
+    await expect.poll(() => orders().length).toBe(before + 1);
+    expect(bodyOf(orders().at(-1))['search']).toBeNull();
+    expect(bodyOf(orders().at(-1))['fromESODate']).not.toBeNull();
+  });
+
+  test('with the backend refusing connections a switch to Models sends one request, one toast', async ({
+    app,
+    serviceRequests,
+  }) => {
+    await openOrders(app);
+    const models = () => listRequests(serviceRequests, 'GetOrderItems').length;
+    await app.route('**/Order/GetOrderItems?*', (route) => route.abort('connectionrefused'));
+    const before = models();
+
+    await ordersScreen(app).locator('ion-segment-button', { hasText: 'Models' }).click();
+    await expect(app.locator('ion-toast', { hasText: GENERIC_FAILURE })).toHaveCount(1);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await app.waitForTimeout(500);
+    expect(models()).toBe(before + 1);
+    await expect(app.locator('ion-toast', { hasText: GENERIC_FAILURE })).toHaveCount(1);
+  });
+
+  test('a switch to Models while the reload of coming back is unanswered waits for it', async ({
+    app,
+    serviceRequests,
+  }) => {
+    await openOrders(app);
+    await orderRows(app).first().click();
+    await expect(app.locator('page-order-details')).toBeVisible();
+    const held: (() => Promise<void>)[] = [];
+    await app.route('**/Order/GetOrderItems?*', (route) => {
+      held.push(() => route.abort('connectionrefused'));
+    });
+    const models = () => listRequests(serviceRequests, 'GetOrderItems').length;
+    const before = models();
+
+    await app.locator('page-order-details').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(models).toBe(before + 1);
+    await ordersScreen(app).locator('ion-segment-button', { hasText: 'Models' }).click();
+    await expect(app.locator('ion-loading')).toHaveCount(1);
+    await app.waitForTimeout(500);
+    expect(models()).toBe(before + 1);
+
+    await Promise.all(held.map((fail) => fail()));
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(app.locator('ion-toast', { hasText: GENERIC_FAILURE })).toHaveCount(1);
+    await expect(modelRows(app).first()).toBeVisible();
+  });
+});
+
+test.describe('row titles', () => {
+  test('capitalise the first letter after a word’s opening punctuation', async ({
+    app,
+    saveScreenshot,
+  }) => {
+    await app.route('**/Order/GetOrders?*', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { payload: { distributor: string }[] };
+      answer.payload[0]!.distributor = '(gulf) motors «east»';
+      await route.fulfill({ response, json: answer });
+    });
+    await openOrders(app);
+    await expect(orderRows(app).first().locator('.title')).toHaveText('(Gulf) Motors «East»');
+    await saveScreenshot('orders-title-after-punctuation');
   });
 });
 

@@ -144,6 +144,29 @@ test.describe('push messages and notification banners', () => {
     await sender.context().close();
   });
 
+  test('a chat notification whose chat id is no number still opens its chat when tapped', async ({
+    app,
+  }) => {
+    await signInListening(app, RECIPIENT);
+    const model = await showModels(app);
+    const text = `A word about ${model.modelSAP}`;
+    await pushTo(RECIPIENT, {
+      body: text,
+      Type: 'Chat',
+      ChatId: 'c-77',
+      OrderItemId: String(model.id),
+      Time: new Date().toISOString(),
+    });
+    await expect(banner(app, text)).toBeVisible();
+
+    const modelRequest = app.waitForRequest((request) => request.url().includes('/FindOrderItem?'));
+    await banner(app, text)
+      .getByRole('button', { name: new RegExp(text) })
+      .click();
+    await expectOnTop(app, 'page-chat');
+    expect(new URL((await modelRequest).url()).searchParams.get('id')).toBe(String(model.id));
+  });
+
   test('news about a model: its banner opens the model; opened from the tray it opens at once', async ({
     app,
     saveScreenshot,

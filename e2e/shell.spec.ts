@@ -119,6 +119,54 @@ test.describe('sign-in and sign-out', () => {
     await expect(app.getByText('UserId required.')).toHaveCount(0);
   });
 
+  test('the orders list keeps its own indicator up after sign-in until its first page is in', async ({
+    app,
+    saveScreenshot,
+  }) => {
+    let releaseSortParameters = (): void => undefined;
+    await app.route('**/Utility/GetSortParamsForOrder', async (route) => {
+      await new Promise<void>((release) => (releaseSortParameters = release));
+      await route.continue();
+    });
+    await signIn(app, DEMO_USERS.exportManager);
+
+    const loading = app.locator('ion-loading');
+    await expect(loading).toHaveCount(1);
+    await expect(loading).toContainText('Content loading, please wait...');
+    // Long enough for a late hide of the sign-in's indicator to have landed.
+    await app.waitForTimeout(1000);
+    await expect(loading).toHaveCount(1);
+    await expect(loading).toContainText('Content loading, please wait...');
+    await saveScreenshot('orders-loading-after-sign-in');
+
+    releaseSortParameters();
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    await expect(loading).toHaveCount(0);
+  });
+
+  test('a sign-out refused as expired shows the message and the sign-in screen, nothing loading', async ({
+    app,
+    saveScreenshot,
+  }) => {
+    await signIn(app, DEMO_USERS.exportManager);
+    await expect(app.locator('page-orders .order-row').first()).toBeVisible();
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    const expired = 'Your session has expired, please sign in again.';
+    await app.route('**/User/logout', (route) =>
+      route.fulfill({
+        json: { success: false, message: expired, payload: null, statusCode: 401 },
+      }),
+    );
+
+    await app.getByRole('button', { name: 'Menu' }).click();
+    await app.locator('ion-menu').getByText('Logout').click();
+
+    await expect(app.getByPlaceholder('User Id')).toBeVisible();
+    await expectToast(app, expired, { duration: 5000 });
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await saveScreenshot('sign-in-after-expired-sign-out');
+  });
+
   test('the side menu cannot be dragged open from the edge', async ({ app }) => {
     await signIn(app, DEMO_USERS.exportManager);
     await expect(app.locator('page-orders')).toBeVisible();

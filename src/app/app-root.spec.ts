@@ -31,7 +31,7 @@ import {
   FakeAlertController,
   provideFakeOverlayControllers,
 } from '../services/testing/provide-fake-overlay-controllers';
-import { AppRoot } from './app-root';
+import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
 
 class FakeNavigationHost {
   readonly roots: Type<unknown>[] = [];
@@ -169,7 +169,7 @@ describe('AppRoot', () => {
       expect(alerts.overlays).toHaveLength(0);
     });
 
-    it('opens the download link and exits on "Update", only exits on "Cancel"', async () => {
+    it('on "Update" opens the download link and exits once the browser has taken over', async () => {
       data.checkAppUpdate.mockResolvedValue(updateInfo(true, 200));
       storeUser();
       await launch();
@@ -181,9 +181,50 @@ describe('AppRoot', () => {
       expect(device.systemBrowser.open).toHaveBeenCalledWith(
         'https://downloads.velmora.example/app.apk',
       );
+      expect(device.appInfo.exited).toBe(false);
+      device.appInfo.pause();
+      await settle();
       expect(device.appInfo.exited).toBe(true);
+      expect(device.appInfo.pauseListeners.size).toBe(0);
       expect(common.loginUser).not.toHaveBeenCalled();
       expect(navigation.roots).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'the browser never takes over: at the time limit',
+        open: async () => undefined,
+        exitsAfterMs: BROWSER_HAND_OVER_LIMIT_MS,
+      },
+      {
+        name: 'no browser opens the link: at once',
+        open: async () => Promise.reject(new Error('no browser')),
+        exitsAfterMs: 0,
+      },
+    ])('on "Update" exits when $name', async ({ open, exitsAfterMs }) => {
+      data.checkAppUpdate.mockResolvedValue(updateInfo(true, 200));
+      await launch();
+      device.systemBrowser.open.mockImplementationOnce(open);
+      vi.useFakeTimers();
+      try {
+        await alerts.last!.pressButton('Update');
+        await vi.advanceTimersByTimeAsync(Math.max(exitsAfterMs - 1, 0));
+        expect(device.appInfo.exited).toBe(exitsAfterMs === 0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(device.appInfo.exited).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('"Cancel" exits without opening anything', async () => {
+      data.checkAppUpdate.mockResolvedValue(updateInfo(true, 200));
+      await launch();
+      await alerts.last!.pressButton('Cancel');
+      await settle();
+
+      expect(device.systemBrowser.open).not.toHaveBeenCalled();
+      expect(device.appInfo.exited).toBe(true);
     });
 
     it('never opens a download link that is not a web address', async () => {
@@ -398,6 +439,29 @@ describe('AppRoot', () => {
       }
     });
 
+    it('sends the usage report it is given, field by field', async () => {
+      const app = await signedIn();
+      await app.userAppUtilizationStatus({
+        userId: 'u-7',
+        mobileLoginDateTime: '2026-12-24 08:00:00',
+        mobileLogoutDateTime: null,
+        loginstatus: '1',
+        logoutstatus: '0',
+        projectType: '2',
+        mobileEvent: 'OnLogin',
+      });
+
+      expect(common.userAppUtilization).toHaveBeenCalledExactlyOnceWith({
+        UserId: 'u-7',
+        MobileLoginDateTime: '2026-12-24 08:00:00',
+        MobileLogoutDateTime: null,
+        Loginstatus: '1',
+        Logoutstatus: '0',
+        ProjectType: '2',
+        MobileEvent: 'OnLogin',
+      });
+    });
+
     it('signs out at once on a 401 refusal, with the message and no report', async () => {
       const app = await signedIn();
       common.logoutUser.mockResolvedValue(refusedAnswer('Session expired', 401));
@@ -410,6 +474,20 @@ describe('AppRoot', () => {
       expect(device.push.unregister).toHaveBeenCalled();
       expect(device.push.getToken).toHaveBeenCalledTimes(2);
       expect(display.loaderUp).toBe(false);
+    });
+
+    it('on a 401 refusal takes the indicator down while the push token is still being renewed', async () => {
+      const app = await signedIn();
+      common.logoutUser.mockResolvedValue(refusedAnswer('Session expired', 401));
+      // Offline, giving up the push token may never end.
+      device.push.unregister.mockReturnValue(new Promise<void>(() => undefined));
+      let ended = false;
+      void app.onLogout().then(() => (ended = true));
+      await settle();
+
+      expect(display.loaderUp).toBe(false);
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(ended).toBe(true);
     });
 
     it.each([

@@ -21,7 +21,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import type { AppUpdateInfo } from '../records/app-update';
 import { LoginData } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
-import { utcDateTimeText } from '../records/user-utilization-data';
+import { utcDateTimeText, type UserUtilizationStatus } from '../records/user-utilization-data';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
@@ -43,6 +43,8 @@ export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
 const NO_UPDATE_DUE: UpdateOutcome = { due: false };
 /** Delay between an accepted sign-out and the sign-in screen. */
 const SIGN_OUT_DELAY_MS = 100;
+/** The longest wait for the system browser to take over before the app exits anyway. */
+export const BROWSER_HAND_OVER_LIMIT_MS = 3000;
 
 @Component({
   selector: 'app-root',
@@ -159,7 +161,7 @@ export class AppRoot implements AfterViewInit {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm' && isOpenableUrl(downloadLink)) {
-      await this.systemBrowser.open(downloadLink).catch(() => undefined);
+      await this.openForDownload(downloadLink);
     }
     await this.appInfo.exit();
   }
@@ -207,29 +209,33 @@ export class AppRoot implements AfterViewInit {
     await this.displayService.showLoader('Logging out, please wait...');
     const answer = await this.commonService.logoutUser();
     if (answer?.success) {
-      void this.userAppUtilizationStatus();
+      void this.userAppUtilizationStatus({
+        userId: this.dataService.userDetails.id,
+        mobileLoginDateTime: null,
+        mobileLogoutDateTime: utcDateTimeText(new Date()),
+        loginstatus: '0',
+        logoutstatus: '1',
+        projectType: '2',
+        mobileEvent: 'OnAppLogout',
+      });
       this.stopPushMessages();
       setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
     } else if (answer) {
       await this.displayService.showToast(answer.message, '', false, 'center', 5000);
       if (answer.statusCode === 401) {
         this.stopPushMessages();
+        // Down before the root changes, and without waiting for the push token's renewal,
+        // which may never end offline while the indicator blocks the back key.
+        await this.displayService.hideLoader();
         await this.leaveToLogin();
+        return;
       }
     }
     await this.displayService.hideLoader();
   }
 
-  userAppUtilizationStatus(): Promise<void> {
-    return this.usageReport.userAppUtilizationStatus({
-      userId: this.dataService.userDetails.id,
-      mobileLoginDateTime: null,
-      mobileLogoutDateTime: utcDateTimeText(new Date()),
-      loginstatus: '0',
-      logoutstatus: '1',
-      projectType: '2',
-      mobileEvent: 'OnAppLogout',
-    });
+  userAppUtilizationStatus(status: UserUtilizationStatus): Promise<void> {
+    return this.usageReport.userAppUtilizationStatus(status);
   }
 
   private async signInAgain(stored: UserDetails): Promise<void> {
@@ -269,7 +275,7 @@ export class AppRoot implements AfterViewInit {
   private async leaveToLogin(): Promise<void> {
     await this.storedRecords.clear();
     await this.navigation.setRoot(LoginPage);
-    await this.renewPushToken();
+    void this.renewPushToken();
   }
 
   /**
@@ -294,6 +300,31 @@ export class AppRoot implements AfterViewInit {
       this.dataService.userDetails.firebase = await this.pushClient.getToken();
     } catch {
       // Without a token the next sign-in sends the last one, as at any start without a token.
+    }
+  }
+
+  /**
+   * Opens the download link and waits until the system browser has taken over (the app goes to
+   * the background), or for a time limit: on Android the hand-over is asynchronous, and an exit
+   * at once can win, so that the link never opens.
+   */
+  private async openForDownload(link: string): Promise<void> {
+    let stopWaiting = (): void => undefined;
+    const handedOver = new Promise<void>((resolve) => {
+      const limit = setTimeout(resolve, BROWSER_HAND_OVER_LIMIT_MS);
+      const stopListening = this.appInfo.onPause(resolve);
+      stopWaiting = () => {
+        clearTimeout(limit);
+        stopListening();
+      };
+    });
+    try {
+      await this.systemBrowser.open(link);
+      await handedOver;
+    } catch {
+      // No browser took the link: nothing to wait for.
+    } finally {
+      stopWaiting();
     }
   }
 

@@ -3,7 +3,11 @@ import type { Unsubscribe } from './push-client';
 export interface LocalNotification {
   readonly text: string;
   readonly title?: string;
-  readonly id?: number;
+  /**
+   * The caller's id, handed back as it is on a tap. A notification scheduled with the id of one
+   * still shown replaces it.
+   */
+  readonly id?: string;
   readonly data?: unknown;
 }
 
@@ -12,5 +16,5 @@ export abstract class LocalNotifications {
   /** Shows the notification at once, with no delay and no repetition. */
   abstract schedule(notification: LocalNotification): Promise<void>;
   /** Calls `listener` with the id and data of every notification the user taps. */
-  abstract onTap(listener: (tapped: { id?: number; data?: unknown }) => void): Unsubscribe;
+  abstract onTap(listener: (tapped: { id?: string; data?: unknown }) => void): Unsubscribe;
 }

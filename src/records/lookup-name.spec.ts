@@ -29,6 +29,9 @@ describe('lookupName', () => {
     ['an id of another kind', PickKind.plant, 1, ''],
     ['no id', PickKind.country, null, ''],
     ['no shipment mode', PickKind.shipment, null, ''],
+    ['a kind below the lists', 0, 1, ''],
+    ['a kind above the lists', 8, 1, ''],
+    ['a kind that is no whole number', 2.5, 1, ''],
   ])('%s', (_case, kind, id, name) => {
     expect(lookupName(lists, kind, id)).toBe(name);
   });

@@ -15,18 +15,15 @@ export interface LookupLists {
 
 /**
  * The label of a filter value: the name of the element of that kind's list whose id equals `id`
- * by value, "" when there is none. A shipment mode is its own label.
+ * by value, "" when there is none or the kind names no list. A shipment mode is its own label.
  */
-export function lookupName(lists: LookupLists, kind: PickKind, id: unknown): string {
+export function lookupName(lists: LookupLists, kind: PickKind | number, id: unknown): string {
   if (kind === PickKind.shipment) return typeof id === 'string' ? id : '';
   const items = itemsOfKind(lists, kind);
   return items.find((item) => sameId(item.id, id))?.name ?? '';
 }
 
-function itemsOfKind(
-  lists: LookupLists,
-  kind: Exclude<PickKind, typeof PickKind.shipment>,
-): readonly LookupItem[] {
+function itemsOfKind(lists: LookupLists, kind: number): readonly LookupItem[] {
   switch (kind) {
     case PickKind.country:
       return lists.countryList;
@@ -40,5 +37,7 @@ function itemsOfKind(
       return lists.statusList;
     case PickKind.plant:
       return lists.plantList;
+    default:
+      return [];
   }
 }

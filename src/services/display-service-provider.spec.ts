@@ -136,14 +136,16 @@ describe('DisplayServiceProvider', () => {
       { args: ['Hello'], scheduled: { text: 'Hello' } },
       {
         args: ['Hello', 'New message', 7, data],
-        scheduled: { text: 'Hello', title: 'New message', id: 7, data },
+        scheduled: { text: 'Hello', title: 'New message', id: '7', data },
       },
-      { args: ['Hello', '', 7, data], scheduled: { text: 'Hello', id: 7, data } },
+      { args: ['Hello', '', 7, data], scheduled: { text: 'Hello', id: '7', data } },
       { args: ['Hello', '', 0, data], scheduled: { text: 'Hello', data } },
-      { args: ['Hello', '', '12', data], scheduled: { text: 'Hello', id: 12, data } },
+      { args: ['Hello', '', '12', data], scheduled: { text: 'Hello', id: '12', data } },
       { args: ['Hello', '', '', data], scheduled: { text: 'Hello', data } },
       { args: ['Hello', '', '0'], scheduled: { text: 'Hello' } },
-      { args: ['Hello', '', 'chat-9'], scheduled: { text: 'Hello' } },
+      { args: ['Hello', '', 'chat-9'], scheduled: { text: 'Hello', id: 'chat-9' } },
+      { args: ['Hello', '', '4294967301'], scheduled: { text: 'Hello', id: '4294967301' } },
+      { args: ['Hello', '', 7.5], scheduled: { text: 'Hello', id: '7.5' } },
       { args: ['Hello', 'T', undefined, undefined], scheduled: { text: 'Hello', title: 'T' } },
     ];
 
@@ -153,6 +155,16 @@ describe('DisplayServiceProvider', () => {
       expect(platform.localNotifications.scheduled).toHaveLength(1);
       // Strict: a field that was not given must be absent, not undefined.
       expect(platform.localNotifications.scheduled[0]).toStrictEqual(scheduled);
+    });
+
+    it('logs a notification the platform refuses to schedule, and goes on', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      platform.localNotifications.schedule.mockRejectedValueOnce(new Error('refused'));
+
+      await expect(display.showLocalNotification('Hello', '', 'chat-9')).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('local notification not scheduled'),
+      );
     });
   });
 

@@ -3,6 +3,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { LocalNotifications, type LocalNotification } from '../platform/local-notifications';
 import { NativeToast, type ToastPosition } from '../platform/native-toast';
 import { OverlayControllers } from '../shared/overlay-controllers';
+import { Logger } from './logger';
 
 /** Ionic calls the centre of the screen "middle". */
 const IN_APP_POSITION = { top: 'top', center: 'middle', bottom: 'bottom' } as const;
@@ -17,6 +18,7 @@ export class DisplayServiceProvider {
   private readonly device = inject(DeviceInfo);
   private readonly nativeToast = inject(NativeToast);
   private readonly localNotifications = inject(LocalNotifications);
+  private readonly logger = inject(Logger);
 
   /**
    * The indicator shown last, held as its pending creation and presentation: a `hideLoader`
@@ -93,7 +95,13 @@ export class DisplayServiceProvider {
       ...(notificationId !== undefined ? { id: notificationId } : {}),
       ...(data !== undefined && data !== null ? { data } : {}),
     };
-    await this.localNotifications.schedule(notification);
+    try {
+      await this.localNotifications.schedule(notification);
+    } catch (error) {
+      this.logger.warn('local notification not scheduled', {
+        reason: error instanceof Error ? error.message : String(error),
+      });
+    }
   }
 }
 
@@ -102,11 +110,11 @@ async function dismissWhenUp(loading: Promise<HTMLIonLoadingElement | undefined>
 }
 
 /**
- * A notification id is a number on the phone: a numeric text becomes its number; an empty id,
- * 0, and a text that spells no number give none.
+ * The notification's id as text, kept as the caller gave it so that a tap hands back the same
+ * chat id; an empty id and 0 (also as the text "0") give none.
  */
-function toNotificationId(id: number | string | undefined): number | undefined {
+function toNotificationId(id: number | string | undefined): string | undefined {
   if (id === undefined) return undefined;
-  const value = typeof id === 'number' ? id : id.trim() === '' ? NaN : Number(id);
-  return Number.isFinite(value) && value !== 0 ? value : undefined;
+  const text = String(id);
+  return text.trim() === '' || Number(text) === 0 ? undefined : text;
 }

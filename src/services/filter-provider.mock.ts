@@ -28,7 +28,7 @@ export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProv
   readonly getShipmentList = vi.fn(async (): Promise<void> => undefined);
   readonly getPlantList = vi.fn(async (): Promise<void> => undefined);
 
-  lookupName(kind: PickKind, id: unknown): string {
+  lookupName(kind: PickKind | number, id: unknown): string {
     return lookupName(
       {
         countryList: this.countryList(),

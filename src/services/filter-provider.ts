@@ -68,7 +68,7 @@ export class FilterProvider {
   }
 
   /** The label of a filter value of the given kind, from the lists as they are now. */
-  lookupName(kind: PickKind, id: unknown): string {
+  lookupName(kind: PickKind | number, id: unknown): string {
     return lookupName(
       {
         countryList: this.countryList(),

@@ -43,14 +43,14 @@ describe('push handling on hostile data', () => {
           withUnreadRaised(models, reaction.raiseChatId);
         }
         modelPushReaction(message, models[0], arrival);
-        chatPushReaction(message, models[0]?.chatId);
+        chatPushReaction(message, models[0]?.chatId, arrival);
       }),
     );
   });
 
   it('a tapped notification with any data leads to a screen or nowhere, never throws', async () => {
     await fc.assert(
-      fc.property(fc.option(fc.integer(), { nil: undefined }), fc.jsonValue(), (id, data) => {
+      fc.property(fc.option(fc.string(), { nil: undefined }), fc.jsonValue(), (id, data) => {
         const target = notificationTapTarget(id === undefined ? { data } : { id, data });
         if (target?.screen === 'chat') expect(target.chatId).toBe(id);
       }),

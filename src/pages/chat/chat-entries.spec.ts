@@ -7,6 +7,8 @@ const SENDER = JSON.stringify({ UserId: '31', UserName: 'Lena Holm', UserRole: '
 
 const IGNORE: ChatPushReaction = { kind: 'ignore' };
 
+const ARRIVAL = new Date('2026-03-09T11:00:00.000Z');
+
 const THIS_CHAT: PushMessage = {
   body: 'Vessel booked',
   Type: 'Chat',
@@ -86,19 +88,34 @@ describe('chatPushReaction', () => {
       { ...THIS_CHAT, ChatId: '8' },
       {
         kind: 'notify',
-        text: 'Vessel booked',
-        id: '8',
-        data: { type: 'Chat', modelId: '41', esoDate: '2026-03-09T09:15:00.000Z' },
+        announcement: {
+          text: 'Vessel booked',
+          id: '8',
+          data: { type: 'Chat', modelId: '41', esoDate: '2026-03-09T09:15:00.000Z' },
+        },
       },
     ],
+    ...[undefined, 'not a time'].map((Time): [string, PushMessage, ChatPushReaction] => [
+      `a message of another chat with the time ${String(Time)} is announced at its arrival`,
+      { ...THIS_CHAT, ChatId: '8', Time },
+      {
+        kind: 'notify',
+        announcement: {
+          text: 'Vessel booked',
+          id: '8',
+          data: { type: 'Chat', modelId: '41', esoDate: ARRIVAL.toISOString() },
+        },
+      },
+    ]),
     [
       'a chat message without chat id is announced without id',
       { body: 'Hello', Type: 'Chat', OrderItemId: '41', Time: '2026-03-09T09:15:00Z' },
       {
         kind: 'notify',
-        text: 'Hello',
-        id: undefined,
-        data: { type: 'Chat', modelId: '41', esoDate: '2026-03-09T09:15:00.000Z' },
+        announcement: {
+          text: 'Hello',
+          data: { type: 'Chat', modelId: '41', esoDate: '2026-03-09T09:15:00.000Z' },
+        },
       },
     ],
     [
@@ -106,9 +123,7 @@ describe('chatPushReaction', () => {
       { body: 'Stage 5 reached', Type: 'Status', ChatId: '7', OrderItemId: '41', Time: 'x' },
       {
         kind: 'notify',
-        text: 'Stage 5 reached',
-        id: undefined,
-        data: { type: 'Status', modelId: '41' },
+        announcement: { text: 'Stage 5 reached', data: { type: 'Status', modelId: '41' } },
       },
     ],
     ['a chat message opened from the tray is ignored', { ...THIS_CHAT, body: undefined }, IGNORE],
@@ -116,6 +131,6 @@ describe('chatPushReaction', () => {
   ];
 
   it.each(cases)('%s', (_case, push, reaction) => {
-    expect(chatPushReaction(push, 7)).toEqual(reaction);
+    expect(chatPushReaction(push, 7, ARRIVAL)).toStrictEqual(reaction);
   });
 });

@@ -1,9 +1,5 @@
 import type { ChatMessage } from '../../records/chat-message';
 import { sameId, type Identifier } from '../../records/identifier';
-import {
-  localNotificationDataOf,
-  type LocalNotificationData,
-} from '../../records/local-notification-data';
 import type { Profile } from '../../records/profile';
 import {
   decodePushSender,
@@ -11,6 +7,7 @@ import {
   pushMessageTime,
   type PushMessage,
 } from '../../records/push-message';
+import { pushAnnouncement, type PushAnnouncement } from '../../shared/push-announcement';
 
 /** Whether the signed-in user wrote the message; nothing is own before the profile is read. */
 export function isOwnMessage(message: ChatMessage, profile: Profile | undefined): boolean {
@@ -30,28 +27,25 @@ export function sentEntry(text: string, profile: Profile | undefined, now: Date)
 export type ChatPushReaction =
   | { readonly kind: 'ignore' }
   | { readonly kind: 'append'; readonly entry: ChatMessage }
-  | {
-      readonly kind: 'notify';
-      readonly text: string;
-      readonly id: string | undefined;
-      readonly data: LocalNotificationData;
-    };
+  | { readonly kind: 'notify'; readonly announcement: PushAnnouncement };
 
 /**
  * A message of this chat joins the conversation; any other message received while the app is
- * open is announced by a local notification; one opened from the tray (no body) is ignored.
+ * open is announced by a local notification, as the other screens announce it (a chat message
+ * without a readable time under its arrival time); one opened from the tray (no body) is ignored.
  */
 export function chatPushReaction(
   message: PushMessage,
   chatId: Identifier | undefined,
+  arrival: Date,
 ): ChatPushReaction {
   const body = message.body;
   if (body === undefined) return { kind: 'ignore' };
-  if (!isChatPush(message)) {
-    return { kind: 'notify', text: body, id: undefined, data: localNotificationDataOf(message) };
+  if (isChatPush(message) && sameId(message.ChatId, chatId)) {
+    return { kind: 'append', entry: pushEntry(message, body) };
   }
-  if (sameId(message.ChatId, chatId)) return { kind: 'append', entry: pushEntry(message, body) };
-  return { kind: 'notify', text: body, id: message.ChatId, data: localNotificationDataOf(message) };
+  const announcement = pushAnnouncement(message, arrival);
+  return announcement ? { kind: 'notify', announcement } : { kind: 'ignore' };
 }
 
 function pushEntry(message: PushMessage, body: string): ChatMessage {

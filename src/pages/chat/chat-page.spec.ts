@@ -663,6 +663,19 @@ describe('ChatPage', () => {
         },
       ],
       [
+        'another chat without a time: announced at its arrival',
+        { body: 'Hi', Type: 'Chat', ChatId: '8', OrderItemId: '42' },
+        {
+          text: 'Hi',
+          id: '8',
+          data: {
+            type: 'Chat',
+            modelId: '42',
+            esoDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+          },
+        },
+      ],
+      [
         'other news: announced without id',
         { body: 'Stage 5', Type: 'Status', ChatId: '7', OrderItemId: '41' },
         { text: 'Stage 5', data: { type: 'Status', modelId: '41' } },
@@ -677,6 +690,19 @@ describe('ChatPage', () => {
       expect(display.notifications).toEqual([notification]);
       expect(shownTexts()).toEqual([]);
       expect(service.resetChatMessageUnreadCount).not.toHaveBeenCalled();
+    });
+
+    it('listenNewMessage puts the screen’s handler in force again over one installed later', async () => {
+      const screen = await open();
+      const later = vi.fn();
+      TestBed.inject(PushHandlerRegistry).install({}, later);
+
+      screen.listenNewMessage();
+      push({ body: 'Vessel booked', Type: 'Chat', ChatId: '7', Id: '900', User: SENDER });
+      await settle();
+
+      expect(later).not.toHaveBeenCalled();
+      expect(shownTexts()).toEqual(['Vessel booked']);
     });
 
     it('ignores messages opened from the tray', async () => {

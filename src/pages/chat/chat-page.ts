@@ -98,7 +98,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.pushHandlers.install(this, (message) => this.listenNewMessage(message));
+    this.listenNewMessage();
     void this.getItemDetails();
     void this.readProfile();
   }
@@ -206,8 +206,13 @@ export class ChatPage implements OnInit, OnDestroy {
     if (answer && !answer.success) await this.displayService.showToast(answer.message);
   }
 
-  listenNewMessage(message: PushMessage): void {
-    const reaction = chatPushReaction(message, this.chatId() ?? undefined);
+  /** Puts this screen's push handler in force. */
+  listenNewMessage(): void {
+    this.pushHandlers.install(this, (message) => this.onNewMessage(message));
+  }
+
+  private onNewMessage(message: PushMessage): void {
+    const reaction = chatPushReaction(message, this.chatId() ?? undefined, new Date());
     switch (reaction.kind) {
       case 'append':
         this.chatMessageList.update((shown) => [reaction.entry, ...shown]);
@@ -216,10 +221,10 @@ export class ChatPage implements OnInit, OnDestroy {
         return;
       case 'notify':
         void this.displayService.showLocalNotification(
-          reaction.text,
+          reaction.announcement.text,
           undefined,
-          reaction.id,
-          reaction.data,
+          reaction.announcement.id,
+          reaction.announcement.data,
         );
         return;
       case 'ignore':

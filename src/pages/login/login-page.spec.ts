@@ -196,6 +196,24 @@ describe('LoginPage', () => {
       expect(display.loaderUp).toBe(false);
     });
 
+    it('takes its indicator down before the orders list puts up its own, and leaves that one', async () => {
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'tok-1', profile: PROFILE }));
+      nav.setRoot.mockImplementation(async () => {
+        // What the orders list does as it starts: its own indicator for the first page.
+        await display.showLoader('Content loading, please wait...');
+        return true;
+      });
+      await fillIn('erik', 'secret');
+      await page.onSubmit();
+      await settle();
+
+      expect(display.loaderTexts).toEqual([
+        'Logging in, please wait...',
+        'Content loading, please wait...',
+      ]);
+      expect(display.loaderUp).toBe(true);
+    });
+
     it.each([
       {
         name: 'a refusal shows its message',

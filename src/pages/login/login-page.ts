@@ -76,11 +76,10 @@ export class LoginPage implements AfterViewInit {
         projectType: '2',
         mobileEvent: 'OnLogin',
       });
-      try {
-        await this.nav.setRoot(await loadOrdersPage());
-      } finally {
-        await this.displayService.hideLoader();
-      }
+      // Down before the root changes: the orders list puts up its own indicator as it starts,
+      // and a hide after that would take the list's down while its first page is on its way.
+      const ordersPage = await loadOrdersPage().finally(() => this.displayService.hideLoader());
+      await this.nav.setRoot(ordersPage);
       return;
     }
     if (answer) {

@@ -38,6 +38,9 @@ describe('list rows', () => {
     ['NORDIC MOTORS AS', 'NORDIC MOTORS AS'],
     ['heavy  truck\tline', 'Heavy  Truck\tLine'],
     ['vx-40 tractor', 'Vx-40 Tractor'],
+    ['(gulf) motors', '(Gulf) Motors'],
+    ['"north" «sea» ...line', '"North" «Sea» ...Line'],
+    ['- motors', '- Motors'],
     ['', ''],
   ])('the title "%s" reads "%s"', (text, title) => {
     expect(capitalizeWords(text)).toBe(title);

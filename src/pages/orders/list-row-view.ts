@@ -76,13 +76,15 @@ export function hasUnreadMessages(item: Pick<OrderItem, 'unreadCount'>): boolean
 }
 
 /**
- * A title with the first letter of each word in capitals. The rest of each word is kept as it
- * came, so model numbers and abbreviations ("VX-40", "AS") stay readable.
+ * A title with the first letter of each word in capitals, past any punctuation that opens the
+ * word ("(gulf)" reads "(Gulf)"). The rest of each word is kept as it came, so model numbers and
+ * abbreviations ("VX-40", "AS") stay readable.
  */
 export function capitalizeWords(text: string): string {
   return text.replace(
-    /(^|\s)(\S)/gu,
-    (_match, space: string, letter: string) => space + letter.toLocaleUpperCase('en-US'),
+    /(^|\s)(\p{P}*)(\S)/gu,
+    (_match, space: string, opening: string, letter: string) =>
+      space + opening + letter.toLocaleUpperCase('en-US'),
   );
 }
 

@@ -10,13 +10,18 @@ describe('notificationTapTarget', () => {
   it.each<[string, TappedNotification, NotificationTapTarget | undefined]>([
     [
       'a chat notification opens the chat of its own id',
-      { id: 7, data: { type: 'Chat', modelId: '31', esoDate: TIME } },
-      { screen: 'chat', modelId: '31', chatId: 7, esoDate: TIME },
+      { id: '7', data: { type: 'Chat', modelId: '31', esoDate: TIME } },
+      { screen: 'chat', modelId: '31', chatId: '7', esoDate: TIME },
+    ],
+    [
+      'a chat notification whose id is no number opens that chat',
+      { id: 'chat-9', data: { type: 'Chat', modelId: '31', esoDate: TIME } },
+      { screen: 'chat', modelId: '31', chatId: 'chat-9', esoDate: TIME },
     ],
     [
       'a chat notification with a numeric model id and no date',
-      { id: 7, data: { type: 'Chat', modelId: 31 } },
-      { screen: 'chat', modelId: '31', chatId: 7 },
+      { id: '7', data: { type: 'Chat', modelId: 31 } },
+      { screen: 'chat', modelId: '31', chatId: '7' },
     ],
     [
       'a chat notification without an id opens nothing',
@@ -25,7 +30,7 @@ describe('notificationTapTarget', () => {
     ],
     [
       'any other notification opens its model',
-      { id: 7, data: { type: 'Status', modelId: '31', esoDate: TIME } },
+      { id: '7', data: { type: 'Status', modelId: '31', esoDate: TIME } },
       { screen: 'model', id: '31' },
     ],
     [
@@ -33,8 +38,8 @@ describe('notificationTapTarget', () => {
       { data: { type: 'Status' } },
       undefined,
     ],
-    ['a notification without data opens nothing', { id: 7 }, undefined],
-    ['a notification whose data is no object opens nothing', { id: 7, data: 'Chat' }, undefined],
+    ['a notification without data opens nothing', { id: '7' }, undefined],
+    ['a notification whose data is no object opens nothing', { id: '7', data: 'Chat' }, undefined],
   ])('%s', (_case, tapped, expected) => {
     expect(notificationTapTarget(tapped)).toEqual(expected);
   });

@@ -2,7 +2,7 @@ import { decodeLocalNotificationData } from '../../records/local-notification-da
 
 /** A local notification as the user tapped it. */
 export interface TappedNotification {
-  readonly id?: number;
+  readonly id?: string;
   readonly data?: unknown;
 }
 
@@ -11,7 +11,7 @@ export type NotificationTapTarget =
   | {
       readonly screen: 'chat';
       readonly modelId?: string;
-      readonly chatId: number;
+      readonly chatId: string;
       readonly esoDate?: string;
     }
   | { readonly screen: 'model'; readonly id: string };

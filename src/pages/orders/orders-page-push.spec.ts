@@ -216,16 +216,21 @@ describe('OrdersPage push messages and notification taps', () => {
     it.each([
       [
         'of a chat opens the chat of the notification’s id',
-        { id: 7, data: { type: 'Chat', modelId: '31', esoDate: TIME } },
-        [{ screen: ChatPage, params: { modelId: '31', chatId: 7, esoDate: TIME } }],
+        { id: '7', data: { type: 'Chat', modelId: '31', esoDate: TIME } },
+        [{ screen: ChatPage, params: { modelId: '31', chatId: '7', esoDate: TIME } }],
+      ],
+      [
+        'of a chat whose id is no number opens that chat',
+        { id: 'c-7', data: { type: 'Chat', modelId: '31', esoDate: TIME } },
+        [{ screen: ChatPage, params: { modelId: '31', chatId: 'c-7', esoDate: TIME } }],
       ],
       [
         'of other news opens its model',
-        { id: 7, data: { type: 'Status', modelId: '31' } },
+        { id: '7', data: { type: 'Status', modelId: '31' } },
         [{ screen: ItemDetailsPage, params: { id: '31' } }],
       ],
       ['of a chat without an id opens nothing', { data: { type: 'Chat', modelId: '31' } }, []],
-      ['without data opens nothing', { id: 7 }, []],
+      ['without data opens nothing', { id: '7' }, []],
     ])('%s', async (_case, tapped, expected) => {
       await openList();
       platform.localNotifications.tap(tapped);

@@ -390,6 +390,22 @@ describe('OrdersPage', () => {
       expect(display.loaderUp).toBe(false);
     });
 
+    it('a switch while the reload of coming back is on its way waits for it: one request, one toast', async () => {
+      const { screen } = await open();
+      let answerReload: (answer: ApiResponse<OrderItem[]>) => void = () => undefined;
+      service.getModels.mockReturnValueOnce(new Promise((answer) => (answerReload = answer)));
+      const calls = service.getModels.mock.calls.length;
+
+      screen.ionViewWillEnter();
+      const switching = screen.segmentChanged({ detail: { value: 'models' } });
+      answerReload(refused('Offline'));
+      await switching;
+
+      expect(service.getModels).toHaveBeenCalledTimes(calls + 1);
+      expect(display.toasts.map((toast) => toast.message)).toEqual(['Offline']);
+      expect(display.loaderUp).toBe(false);
+    });
+
     it('searches again when switching to a list whose record carries a keyword', async () => {
       const { screen } = await open();
       screen.tab.set('models');
@@ -417,6 +433,36 @@ describe('OrdersPage', () => {
       expect(complete).toHaveBeenCalledOnce();
       expect(display.loaderTexts).toEqual([LOADING]);
       expect(display.toasts.map((toast) => toast.message)).toEqual(['Offline']);
+    });
+    it.each([
+      {
+        name: 'a refused Apply',
+        arrange: async (screen: OrdersPage) => {
+          service.getOrders.mockResolvedValueOnce(refused('Try later'));
+          screen.orderFilter.set(Object.assign(new OrderFilter(), { countryId: '2' }));
+          screen.isOrderFilterActive.set(true);
+          await screen.getOrders(false);
+        },
+        sent: { countryId: '2', search: null },
+      },
+      {
+        name: 'an empty search submit',
+        arrange: async (screen: OrdersPage) => {
+          screen.noteSearch.set('Oslo');
+          await screen.searchByKeyword();
+          screen.noteSearch.set('');
+          await screen.searchByKeyword();
+        },
+        sent: { search: null, fromESODate: expect.any(String) },
+      },
+    ])('after $name asks with the filter in force, not the last one shown', async (c) => {
+      const { screen } = await open();
+      await c.arrange(screen);
+
+      await screen.doRefresh({ complete: async () => undefined });
+
+      expect(lastOrdersRequest().offset).toBe(0);
+      expect(lastOrdersRequest().filter).toMatchObject(c.sent);
     });
   });
 
@@ -521,6 +567,17 @@ describe('OrdersPage', () => {
       screen.tab.set('models');
       await settle(fixture);
       expect(text(fixture)).not.toContain('Applied Filters');
+    });
+
+    it.each([
+      [1, 2, 'Norway'],
+      [6, 'Sea', undefined],
+      [0, 2, undefined],
+      [8, 2, undefined],
+    ])('names kind %s, id %s, as %s', async (kind, id, name) => {
+      lookups.countryList.set([{ id: 2, name: 'Norway' }]);
+      const { screen } = await open();
+      expect(screen.getNamesById(kind, id)).toBe(name);
     });
 
     it('leaves everything as it was when the filter screen is left without a result', async () => {

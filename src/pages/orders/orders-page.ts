@@ -280,17 +280,16 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The orders page at the counter, in place of the list; in search mode without a start date. */
   async getOrders(searchMode: boolean): Promise<void> {
-    const filter = searchMode ? searchOrderFilter(this.orderFilter()) : this.orderFilter();
-    await this.orders.loadFirstPage(this.orderSortParams(), filter);
+    await this.orders.loadFirstPage(this.orderSortParams(), this.ordersRequestFilter(searchMode));
     if (this.tab() === 'orders') await this.displayService.hideLoader();
   }
 
   /** The models page at the counter, in place of the list; in search mode without a start date. */
   async getModels(searchMode: boolean): Promise<void> {
-    const filter = searchMode
-      ? searchOrderItemsFilter(this.orderItemsFilter())
-      : this.orderItemsFilter();
-    await this.models.loadFirstPage(this.orderItemSortParams(), filter);
+    await this.models.loadFirstPage(
+      this.orderItemSortParams(),
+      this.modelsRequestFilter(searchMode),
+    );
     if (this.tab() === 'models') await this.displayService.hideLoader();
   }
 
@@ -312,13 +311,18 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Reloads the selected list's first page; the refresher's own spinner is the only progress. */
+  /**
+   * Reloads the selected list's first page with the filter in force, as the footer and the
+   * search field show it; the refresher's own spinner is the only progress.
+   */
   async doRefresh(refresher: PulledRefresher): Promise<void> {
     try {
       if (this.tab() === 'orders') {
-        await this.orders.refresh(this.orderSortParams(), this.orderFilter());
+        const searchMode = holdsKeyword(this.orderFilter());
+        await this.orders.refresh(this.orderSortParams(), this.ordersRequestFilter(searchMode));
       } else {
-        await this.models.refresh(this.orderItemSortParams(), this.orderItemsFilter());
+        const searchMode = holdsKeyword(this.orderItemsFilter());
+        await this.models.refresh(this.orderItemSortParams(), this.modelsRequestFilter(searchMode));
       }
     } finally {
       await refresher.complete();
@@ -476,7 +480,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The name of a filter value in its lookup list; none for shipment modes, their own labels. */
-  getNamesById(kind: PickKind, id: unknown): string | undefined {
+  getNamesById(kind: PickKind | number, id: unknown): string | undefined {
     if (kind === PickKind.shipment) return undefined;
     return this.filterProvider.lookupName(kind, id) || undefined;
   }
@@ -539,6 +543,15 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     await this.entered;
     await new Promise((settled) => setTimeout(settled));
     await open();
+  }
+
+  /** A first page's request filter: the record itself, or in search mode its search copy. */
+  private ordersRequestFilter(searchMode: boolean): OrderFilter {
+    return searchMode ? searchOrderFilter(this.orderFilter()) : this.orderFilter();
+  }
+
+  private modelsRequestFilter(searchMode: boolean): OrderItemsFilter {
+    return searchMode ? searchOrderItemsFilter(this.orderItemsFilter()) : this.orderItemsFilter();
   }
 
   private startLoader(): void {

@@ -44,6 +44,34 @@ describe('PagedList', () => {
       expect(request).toHaveBeenLastCalledWith(5, 0, 'Newest', shown);
     });
 
+    it('the same page asked for again while on its way is sent and reported once', async () => {
+      let answerFirst: (answer: Answer) => void = () => undefined;
+      const { list, request, reported } = pagedList();
+      request.mockReturnValueOnce(new Promise<Answer>((answer) => (answerFirst = answer)));
+      const first = list.loadFirstPage('Newest', { name: 'shown' });
+      const again = list.loadFirstPage('Newest', { name: 'shown' });
+      answerFirst(refused);
+      await Promise.all([first, again]);
+
+      expect(request).toHaveBeenCalledOnce();
+      expect(reported).toEqual(['Try later']);
+
+      await list.loadFirstPage('Newest', { name: 'shown' });
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['another sort parameter', 'Oldest', shown],
+      ['another filter', 'Newest', inForce],
+    ])('a first page with %s is sent even while one is on its way', async (_case, sort, filter) => {
+      const { list, request } = pagedList();
+      request.mockReturnValueOnce(new Promise<Answer>(() => undefined));
+      void list.loadFirstPage('Newest', shown);
+      await list.loadFirstPage(sort, filter);
+
+      expect(request).toHaveBeenCalledTimes(2);
+    });
+
     it.each([
       ['a refusal, reported', refused, ['Try later']],
       ['an empty result, already reported', undefined, []],
@@ -129,25 +157,19 @@ describe('PagedList', () => {
     });
   });
 
-  describe('the filter of further pages and refreshes', () => {
-    it.each([
-      ['Show More', (list: PagedList<number, Filter>) => list.loadMore(undefined, inForce)],
-      ['a refresh', (list: PagedList<number, Filter>) => list.refresh(undefined, inForce)],
-    ])('%s sends the filter of the first page shown', async (_case, act) => {
+  describe('the filter of further pages', () => {
+    it('Show More sends the filter of the first page shown', async () => {
       const { list, filters } = pagedList(page(0, 5), refused, page(5, 5));
       await list.loadFirstPage(undefined, shown);
       await list.loadFirstPage(undefined, { name: 'refused' });
-      await act(list);
+      await list.loadMore(undefined, inForce);
 
       expect(filters()).toEqual(['shown', 'refused', 'shown']);
     });
 
-    it.each([
-      ['Show More', (list: PagedList<number, Filter>) => list.loadMore(undefined, inForce)],
-      ['a refresh', (list: PagedList<number, Filter>) => list.refresh(undefined, inForce)],
-    ])('%s sends the record in force while no first page is shown', async (_case, act) => {
+    it('Show More sends the record in force while no first page is shown', async () => {
       const { list, filters } = pagedList(page(0, 5));
-      await act(list);
+      await list.loadMore(undefined, inForce);
 
       expect(filters()).toEqual(['in force']);
     });
@@ -164,6 +186,18 @@ describe('PagedList', () => {
       expect(list.counter()).toBe(0);
       expect(list.items()).toEqual([20, 21, 22]);
       expect(list.showMore()).toBe(false);
+    });
+
+    it('is a first page: after a refused one it sends the filter given, and Show More follows', async () => {
+      const applied: Filter = { name: 'applied' };
+      const { list, filters } = pagedList(page(0, 5), refused, page(20, 5), page(25, 5));
+      await list.loadFirstPage(undefined, shown);
+      await list.loadFirstPage(undefined, applied);
+      await list.refresh(undefined, applied);
+      await list.loadMore(undefined, inForce);
+
+      expect(filters()).toEqual(['shown', 'applied', 'applied', 'applied']);
+      expect(list.items()).toEqual([...Array(10).keys()].map((index) => 20 + index));
     });
 
     it('keeps the list on a refusal and reports it', async () => {

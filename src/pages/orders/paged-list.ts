@@ -15,14 +15,17 @@ export type PageRequest<Item, Filter> = (
  * asked for (counted in elements) and whether "Show More" is offered. Failures are handed to
  * `report` as the answer's message; an empty result (already reported) is not.
  *
- * Further pages and refreshes send the request filter of the first page that the list shows,
- * so a keyword search's results are never extended or refreshed with another filter's.
+ * Further pages send the request filter of the first page that the list shows, so a keyword
+ * search's results are never extended with another filter's. A refresh is a first page: it
+ * sends the filter it is given, the one the screen shows as in force.
  */
 export class PagedList<Item, Filter> {
   readonly items = signal<Item[]>([]);
   readonly counter = signal(0);
   readonly showMore = signal(false);
   private shownFilter: Filter | undefined;
+  /** The first page on its way, with what it asked for. */
+  private pendingFirstPage: { readonly asked: string; readonly done: Promise<void> } | undefined;
 
   constructor(
     private readonly request: PageRequest<Item, Filter>,
@@ -30,8 +33,22 @@ export class PagedList<Item, Filter> {
     private readonly report: (message: string) => void,
   ) {}
 
-  /** Asks for the page at the counter and puts it in place of the list. */
-  async loadFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
+  /**
+   * Asks for the page at the counter and puts it in place of the list. While the same page is
+   * already on its way (the reload on coming back to the screen, then a tap on the list's
+   * segment), it waits for that answer instead of sending the request, and its failure, twice.
+   */
+  loadFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
+    const asked = JSON.stringify([this.counter(), sort ?? null, filter]);
+    if (this.pendingFirstPage?.asked === asked) return this.pendingFirstPage.done;
+    const done = this.fetchFirstPage(sort, filter).finally(() => {
+      if (this.pendingFirstPage?.done === done) this.pendingFirstPage = undefined;
+    });
+    this.pendingFirstPage = { asked, done };
+    return done;
+  }
+
+  private async fetchFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
     const answer = await this.request(this.limit, this.counter(), sort, filter);
     if (answer?.success) {
       this.replaceWith(answer.payload, filter);
@@ -58,16 +75,10 @@ export class PagedList<Item, Filter> {
     if (this.counter() === offset) this.counter.set(offset - this.limit);
   }
 
-  /** Asks for the first page again, with the filter of the first page shown. */
-  async refresh(sort: SortParameter | undefined, recordInForce: Filter): Promise<void> {
+  /** Asks for the first page again, from offset 0, with the filter in force. */
+  async refresh(sort: SortParameter | undefined, filter: Filter): Promise<void> {
     this.counter.set(0);
-    const filter = this.shownFilter ?? recordInForce;
-    const answer = await this.request(this.limit, 0, sort, filter);
-    if (answer?.success) {
-      this.replaceWith(answer.payload, filter);
-    } else if (answer) {
-      this.report(answer.message);
-    }
+    await this.loadFirstPage(sort, filter);
   }
 
   private replaceWith(payload: Item[], filter: Filter): void {

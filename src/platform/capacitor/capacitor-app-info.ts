@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { AppInfo } from '../app-info';
+import type { Unsubscribe } from '../push-client';
 import { showClosedPage } from '../web/closed-page';
 import { CAPACITOR_PLUGINS } from './capacitor-plugins';
+import { unsubscribeFrom } from './plugin-listener';
 
 @Injectable()
 export class CapacitorAppInfo implements AppInfo {
@@ -22,5 +24,9 @@ export class CapacitorAppInfo implements AppInfo {
     } catch {
       showClosedPage();
     }
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return unsubscribeFrom(this.app.addListener('pause', () => listener()));
   }
 }

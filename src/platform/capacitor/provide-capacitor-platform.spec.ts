@@ -17,6 +17,8 @@ import {
 } from '../testing/fake-capacitor-plugins';
 import { provideCapacitorPlatform } from './provide-capacitor-platform';
 
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
 const PORTS: AbstractType<unknown>[] = [
   AppInfo,
   DeviceInfo,
@@ -150,6 +152,18 @@ describe('the Capacitor platform', () => {
 
     await TestBed.inject(AppInfo).exit();
     expect(document.body.dataset['appExited']).toBe('true');
+  });
+
+  it('tells of each pause of the app until unsubscribed', async () => {
+    const paused = vi.fn();
+    const stop = TestBed.inject(AppInfo).onPause(paused);
+    await settle();
+    plugins.emit('app', 'pause', undefined);
+    stop();
+    await settle();
+    plugins.emit('app', 'pause', undefined);
+
+    expect(paused).toHaveBeenCalledOnce();
   });
 
   it('keeps a shown splash up until hidden, and sets the default status bar style', async () => {

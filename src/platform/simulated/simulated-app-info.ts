@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { settings } from '../../environments/settings';
 import type { AppInfo } from '../app-info';
+import type { Unsubscribe } from '../push-client';
 import { showClosedPage } from '../web/closed-page';
+import { onPageHidden } from '../web/page-hidden';
 import { readControl, SIMULATED_KEYS } from './simulated-controls';
 
 @Injectable()
@@ -16,5 +18,9 @@ export class SimulatedAppInfo implements AppInfo {
 
   async exit(): Promise<void> {
     showClosedPage();
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return onPageHidden(listener);
   }
 }

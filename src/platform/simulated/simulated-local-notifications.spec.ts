@@ -22,13 +22,13 @@ describe('SimulatedLocalNotifications', () => {
     notifications.onTap(tapped);
     const data = { type: 'Chat', modelId: '31', esoDate: '2026-12-20T10:00:00.000Z' };
 
-    await notifications.schedule({ text: 'Shipment booked', title: 'Model 31', id: 12, data });
+    await notifications.schedule({ text: 'Shipment booked', title: 'Model 31', id: '12', data });
 
     const [banner] = banners();
     expect(banner!.textContent).toContain('Model 31');
     expect(banner!.textContent).toContain('Shipment booked');
     open(banner!);
-    expect(tapped).toHaveBeenCalledExactlyOnceWith({ id: 12, data });
+    expect(tapped).toHaveBeenCalledExactlyOnceWith({ id: '12', data });
     expect(banners()).toEqual([]);
   });
 
@@ -48,10 +48,10 @@ describe('SimulatedLocalNotifications', () => {
   it('replaces a banner of the same id, keeps others, and dismisses without a tap', async () => {
     const tapped = vi.fn();
     notifications.onTap(tapped);
-    await notifications.schedule({ text: 'first', id: 5 });
-    await notifications.schedule({ text: 'other', id: 6 });
+    await notifications.schedule({ text: 'first', id: 'chat "5"' });
+    await notifications.schedule({ text: 'other', id: '6' });
     await notifications.schedule({ text: 'no id' });
-    await notifications.schedule({ text: 'second', id: 5 });
+    await notifications.schedule({ text: 'second', id: 'chat "5"' });
 
     expect(banners().map((b) => b.querySelector('span')!.textContent)).toEqual([
       'other',
@@ -73,11 +73,11 @@ describe('SimulatedLocalNotifications', () => {
   });
 
   it('keeps a tap that nobody heard for the first listener', async () => {
-    await notifications.schedule({ text: 'early', id: 3, data: { type: 'Chat' } });
+    await notifications.schedule({ text: 'early', id: '3', data: { type: 'Chat' } });
     open(banners()[0]!);
 
     const tapped = vi.fn();
     notifications.onTap(tapped);
-    expect(tapped).toHaveBeenCalledExactlyOnceWith({ id: 3, data: { type: 'Chat' } });
+    expect(tapped).toHaveBeenCalledExactlyOnceWith({ id: '3', data: { type: 'Chat' } });
   });
 });

@@ -3,7 +3,7 @@ import type { LocalNotification, LocalNotifications } from '../local-notificatio
 import type { Unsubscribe } from '../push-client';
 
 interface Tapped {
-  id?: number;
+  id?: string;
   data?: unknown;
 }
 
@@ -23,7 +23,8 @@ export class SimulatedLocalNotifications implements LocalNotifications {
   async schedule(notification: LocalNotification): Promise<void> {
     const tray = document.getElementById(TRAY_ID) ?? createTray();
     if (notification.id !== undefined) {
-      tray.querySelector(`[data-notification-id="${notification.id}"]`)?.remove();
+      const shown = [...tray.querySelectorAll<HTMLElement>('[data-notification-id]')];
+      shown.find((banner) => banner.dataset['notificationId'] === notification.id)?.remove();
     }
     const { banner, open, dismiss } = createBanner(notification);
     open.addEventListener('click', () => {
@@ -81,7 +82,7 @@ function createBanner(notification: LocalNotification): {
   const banner = document.createElement('div');
   banner.className = 'simulated-notification';
   banner.setAttribute('role', 'alert');
-  if (notification.id !== undefined) banner.dataset['notificationId'] = String(notification.id);
+  if (notification.id !== undefined) banner.dataset['notificationId'] = notification.id;
   Object.assign(banner.style, {
     pointerEvents: 'auto',
     display: 'flex',

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { CAPACITOR_PLUGINS, type CapacitorPlugins } from '../capacitor/capacitor-plugins';
 
 type Listener = (event: unknown) => void;
-type EventSource = 'firebaseMessaging' | 'localNotifications';
+type EventSource = 'app' | 'firebaseMessaging' | 'localNotifications';
 
 /**
  * Stands in for the Capacitor plugins: every method a `vi.fn()` with a plausible answer, and
@@ -27,6 +27,7 @@ export class FakeCapacitorPlugins implements CapacitorPlugins {
       name: 'Velmora',
     })),
     exitApp: vi.fn(async (): Promise<void> => undefined),
+    addListener: this.addListenerOf('app') as CapacitorPlugins['app']['addListener'],
   };
   readonly firebaseMessaging: CapacitorPlugins['firebaseMessaging'] = {
     getToken: vi.fn(async () => ({ token: 'fcm-token' })),

@@ -5,7 +5,7 @@ import type { Unsubscribe } from '../push-client';
 import { ListenerSet } from './listener-set';
 
 export interface TappedNotification {
-  id?: number;
+  id?: string;
   data?: unknown;
 }
 

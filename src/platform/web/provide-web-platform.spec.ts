@@ -85,6 +85,21 @@ describe('the web platform', () => {
     expect(covers[0]!.textContent).toBe('Velmora has closed');
   });
 
+  it('tells of the page being hidden, not of it being shown again, until unsubscribed', () => {
+    const paused = vi.fn();
+    const stop = TestBed.inject(AppInfo).onPause(paused);
+    const show = (state: DocumentVisibilityState): void => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+    stop();
+    show('hidden');
+
+    expect(paused).toHaveBeenCalledOnce();
+  });
+
   it('opens the system browser with the options as one key=value text, in their order', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(SystemBrowser);

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { settings } from '../../environments/settings';
 import type { AppInfo } from '../app-info';
+import type { Unsubscribe } from '../push-client';
 import { showClosedPage } from './closed-page';
+import { onPageHidden } from './page-hidden';
 
 /** The build's own identity: the app id of the Capacitor project and the package version. */
 @Injectable()
@@ -16,5 +18,9 @@ export class WebAppInfo implements AppInfo {
 
   async exit(): Promise<void> {
     showClosedPage();
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return onPageHidden(listener);
   }
 }
