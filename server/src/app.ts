@@ -9,6 +9,7 @@ import type { BackendContext } from './context.ts';
 import { corsOptions } from './http/cors-origins.ts';
 import { installErrorHandling } from './http/error-handling.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
+import { DEFAULT_TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/time-limits.ts';
 import { PushChannel } from './push-channel.ts';
 import { chatRoutes } from './routes/chat-routes.ts';
 import { deviceRoutes } from './routes/device-routes.ts';
@@ -18,7 +19,9 @@ import { usageRoutes } from './routes/usage-routes.ts';
 import { signInRoutes, userRoutes } from './routes/user-routes.ts';
 import { utilityRoutes } from './routes/utility-routes.ts';
 
-export const BODY_LIMIT_BYTES = 64 * 1024;
+// The largest body the app sends is a chat message of 2,000 characters: at most four bytes each
+// in UTF-8, or six where JSON escapes them, and a little JSON around it.
+export const BODY_LIMIT_BYTES = 16 * 1024;
 const DEFAULT_TOKEN_LIFETIME_MS = 12 * 3_600_000;
 
 export interface BackendOptions {
@@ -33,6 +36,7 @@ export interface BackendOptions {
   readonly tokenLifetimeMs?: number;
   /** Failed sign-ins allowed per user id within a window; five in five minutes by default. */
   readonly signInLimit?: SignInLimit;
+  readonly timeLimits?: TimeLimits;
   readonly testHooks?: boolean;
   /** What POST /test/reset does; required for the test hooks to reset anything. */
   readonly reseed?: () => void;
@@ -55,6 +59,7 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    ...timeLimitOptions(options.timeLimits ?? DEFAULT_TIME_LIMITS),
     // Query values stay texts and bodies keep their JSON types; the schemas say which they expect.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
