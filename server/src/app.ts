@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticate } from './auth/authenticate.ts';
 import { loadDevices } from './auth/devices.ts';
-import { SignInAttempts, type SignInLimit } from './auth/sign-in-attempts.ts';
+import { SignInThrottle, type SignInLimit } from './auth/sign-in-throttle.ts';
 import type { BackendContext } from './context.ts';
 import { corsOptions } from './http/cors-origins.ts';
 import { installErrorHandling } from './http/error-handling.ts';
@@ -34,7 +34,7 @@ export interface BackendOptions {
   /** Exact CORS origins; by default any origin on 127.0.0.1 or localhost. */
   readonly corsOrigins?: readonly string[];
   readonly tokenLifetimeMs?: number;
-  /** Failed sign-ins allowed per user id within a window; five in five minutes by default. */
+  /** Limits and delays of failed sign-ins; DEFAULT_SIGN_IN_LIMIT by default. */
   readonly signInLimit?: SignInLimit;
   readonly timeLimits?: TimeLimits;
   readonly testHooks?: boolean;
@@ -80,7 +80,7 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
   let endStreams = () => {};
   await app.register(
     async (api) => {
-      signInRoutes(api, context, new SignInAttempts(options.signInLimit));
+      signInRoutes(api, context, new SignInThrottle(options.signInLimit));
       endStreams = deviceRoutes(api, context);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate(context));

@@ -1,5 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
-import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-attempts.ts';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-throttle.ts';
 import { fileURLToPath } from 'node:url';
 
 /** A sign-in that the seed creates, with the password in clear (seed input only, never stored). */
@@ -116,10 +116,18 @@ export function readSettings(env: Env): ServerSettings {
     publicUrl: publicUrl(env),
     tokenLifetimeMs: wholeNumber(env, 'VELMORA_TOKEN_TTL_HOURS', 12, 1, 24 * 365) * 3_600_000,
     signInLimit: {
-      attempts: wholeNumber(
+      ...DEFAULT_SIGN_IN_LIMIT,
+      perClient: wholeNumber(
+        env,
+        'VELMORA_SIGN_IN_CLIENT_ATTEMPTS',
+        DEFAULT_SIGN_IN_LIMIT.perClient,
+        1,
+        10_000,
+      ),
+      perClientAndUser: wholeNumber(
         env,
         'VELMORA_SIGN_IN_ATTEMPTS',
-        DEFAULT_SIGN_IN_LIMIT.attempts,
+        DEFAULT_SIGN_IN_LIMIT.perClientAndUser,
         1,
         1_000,
       ),

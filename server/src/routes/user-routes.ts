@@ -1,9 +1,10 @@
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { viewerOf } from '../auth/authenticate.ts';
 import { forgetDevice, registerDevice } from '../auth/devices.ts';
 import { decodeSignInPassword, verifyDecoy, verifyPassword } from '../auth/passwords.ts';
 import { issueSession, setSessionDevice, signOut } from '../auth/sessions.ts';
-import { SignInAttempts, TOO_MANY_SIGN_INS } from '../auth/sign-in-attempts.ts';
+import { SignInThrottle, TOO_MANY_SIGN_INS } from '../auth/sign-in-throttle.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
@@ -28,7 +29,7 @@ interface UserRow {
 export function signInRoutes(
   app: FastifyInstance,
   context: BackendContext,
-  attempts: SignInAttempts = new SignInAttempts(),
+  throttle: SignInThrottle = new SignInThrottle(),
 ): void {
   app.post<{ Body: SignInBody }>(
     '/User/Login',
@@ -47,8 +48,11 @@ export function signInRoutes(
     },
     async (request) => {
       const { userId, firebase } = request.body;
-      // Checked before the password, so a blocked id learns nothing about its guesses.
-      if (attempts.isBlocked(userId, context.now())) return refuse(TOO_MANY_SIGN_INS);
+      // Decided before the password is looked at, so a refused guess learns nothing and costs
+      // no hashing.
+      const attempt = throttle.begin(request.ip, userId, context.now());
+      if (!attempt) return refuse(TOO_MANY_SIGN_INS);
+      if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
       const password = decodeSignInPassword(request.body.password);
       const user = context.db
         .prepare(
@@ -58,14 +62,10 @@ export function signInRoutes(
         .get(userId) as UserRow | undefined;
       if (!user || password === undefined) {
         await verifyDecoy(password ?? '');
-        attempts.recordFailure(userId, context.now());
         return refuse(WRONG_SIGN_IN);
       }
-      if (!(await verifyPassword(password, user.passwordHash))) {
-        attempts.recordFailure(userId, context.now());
-        return refuse(WRONG_SIGN_IN);
-      }
-      attempts.recordSuccess(userId);
+      if (!(await verifyPassword(password, user.passwordHash))) return refuse(WRONG_SIGN_IN);
+      attempt.succeeded();
 
       const deviceToken = firebase ? firebase : null;
       const session = issueSession(
