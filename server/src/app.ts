@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authenticate } from './auth/authenticate.ts';
+import { DeviceTickets } from './auth/device-tickets.ts';
 import { loadDevices } from './auth/devices.ts';
 import { SignInThrottle, type SignInLimit } from './auth/sign-in-throttle.ts';
 import type { BackendContext } from './context.ts';
@@ -10,9 +11,10 @@ import { corsOptions } from './http/cors-origins.ts';
 import { installErrorHandling } from './http/error-handling.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 import { DEFAULT_TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/time-limits.ts';
+import { DeviceStreams } from './device-streams.ts';
 import { PushChannel } from './push-channel.ts';
 import { chatRoutes } from './routes/chat-routes.ts';
-import { deviceRoutes } from './routes/device-routes.ts';
+import { deviceStreamRoutes, deviceTicketRoutes } from './routes/device-routes.ts';
 import { orderRoutes } from './routes/order-routes.ts';
 import { testRoutes } from './routes/test-routes.ts';
 import { usageRoutes } from './routes/usage-routes.ts';
@@ -50,6 +52,7 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
     db: options.db,
     now: options.now ?? Date.now,
     push: options.push ?? new PushChannel(),
+    streams: new DeviceStreams(),
     publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
     tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   };
@@ -77,13 +80,14 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
     installFaultInjection(app, { prefix: '/api/' });
   }
 
-  let endStreams = () => {};
+  const tickets = new DeviceTickets();
   await app.register(
     async (api) => {
       signInRoutes(api, context, new SignInThrottle(options.signInLimit));
-      endStreams = deviceRoutes(api, context);
+      deviceStreamRoutes(api, context, tickets);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate(context));
+        deviceTicketRoutes(signedIn, context, tickets);
         userRoutes(signedIn, context);
         orderRoutes(signedIn, context);
         utilityRoutes(signedIn, context);
@@ -97,6 +101,6 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
     enabled: options.testHooks === true,
     reseed: options.reseed ?? (() => {}),
   });
-  app.addHook('preClose', async () => endStreams());
+  app.addHook('preClose', async () => context.streams.endAll());
   return app;
 }

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import type { DeviceStreams } from './device-streams.ts';
 import type { PushChannel } from './push-channel.ts';
 
 /** What every route of the backend works with. */
@@ -7,6 +8,7 @@ export interface BackendContext {
   /** Milliseconds since the epoch; tests move it to expire sessions. */
   readonly now: () => number;
   readonly push: PushChannel;
+  readonly streams: DeviceStreams;
   /** Base of the absolute document URLs, without a trailing slash. */
   readonly publicUrl: () => string;
   readonly tokenLifetimeMs: number;
