@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import type { DocumentAddresses } from './documents/document-addresses.ts';
 import type { DeviceStreams } from './device-streams.ts';
 import type { PushChannel } from './push-channel.ts';
 
@@ -9,7 +10,7 @@ export interface BackendContext {
   readonly now: () => number;
   readonly push: PushChannel;
   readonly streams: DeviceStreams;
-  /** Base of the absolute document URLs, without a trailing slash. */
-  readonly publicUrl: () => string;
+  /** Makes and checks the documents' addresses. */
+  readonly documents: DocumentAddresses;
   readonly tokenLifetimeMs: number;
 }

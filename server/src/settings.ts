@@ -32,6 +32,9 @@ export interface ServerSettings {
   /** Base of the absolute document URLs; undefined means http://HOST:PORT of the listening backend. */
   readonly publicUrl: string | undefined;
   readonly tokenLifetimeMs: number;
+  /** Key of the document addresses' signatures; undefined: a random one at each start. */
+  readonly documentSecret: Buffer | undefined;
+  readonly documentUrlLifetimeMs: number;
   readonly signInLimit: SignInLimit;
   readonly testHooks: boolean;
   readonly seed: SeedSettings;
@@ -90,6 +93,19 @@ function publicUrl(env: Env): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+const MIN_SECRET_BYTES = 32;
+
+function documentSecret(env: Env): Buffer | undefined {
+  const value = env['VELMORA_DOCUMENT_SECRET'];
+  if (!value) return undefined;
+  const secret = Buffer.from(value, 'utf8');
+  if (secret.length < MIN_SECRET_BYTES) {
+    // The value itself is never repeated: it is a secret.
+    throw new SettingsError(`VELMORA_DOCUMENT_SECRET must be at least ${MIN_SECRET_BYTES} bytes`);
+  }
+  return secret;
+}
+
 export function readSettings(env: Env): ServerSettings {
   const port = wholeNumber(env, 'VELMORA_PORT', 3000, 0, 65535);
   const updatePort = wholeNumber(env, 'VELMORA_UPDATE_PORT', 3001, 0, 65535);
@@ -115,6 +131,9 @@ export function readSettings(env: Env): ServerSettings {
     corsOrigins,
     publicUrl: publicUrl(env),
     tokenLifetimeMs: wholeNumber(env, 'VELMORA_TOKEN_TTL_HOURS', 12, 1, 24 * 365) * 3_600_000,
+    documentSecret: documentSecret(env),
+    documentUrlLifetimeMs:
+      wholeNumber(env, 'VELMORA_DOCUMENT_URL_MINUTES', 60, 1, 24 * 60) * 60_000,
     signInLimit: {
       ...DEFAULT_SIGN_IN_LIMIT,
       perClient: wholeNumber(
