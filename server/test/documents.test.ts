@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_DOCUMENT_URL_LIFETIME_MS } from '../src/app.ts';
-import { DOCUMENTS, documentFileName, type LibraryDocument } from '../src/seed/document-library.ts';
+import {
+  DOCUMENTS,
+  documentFileName,
+  type LibraryDocument,
+} from '../src/documents/document-library.ts';
 import { PUBLIC_URL, startTestBackend, type TestBackend } from './support/test-backend.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:4200';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import { refuse } from '../envelope.ts';
-import { renderDocument, type DocumentFacts } from '../seed/document-library.ts';
+import { renderDocument, type DocumentFacts } from '../documents/document-library.ts';
 
 interface DocumentParams {
   id: string;

@@ -12,7 +12,11 @@ import {
 } from '../db/data-writer.ts';
 import type { SeedSettings } from '../settings.ts';
 import { linesFor } from './chat-lines.ts';
-import { DOCUMENTS, documentFileName, type LibraryDocument } from './document-library.ts';
+import {
+  DOCUMENTS,
+  documentFileName,
+  type LibraryDocument,
+} from '../documents/document-library.ts';
 import { Prng } from './prng.ts';
 import {
   CATEGORIES,
