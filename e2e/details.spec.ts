@@ -226,7 +226,9 @@ test.describe('order and model details', () => {
     await documents.getByRole('heading', { name: 'Packing List' }).click();
     await expect.poll(opened).toHaveLength(1);
     const [[url, target, features]] = await opened();
-    expect(url).toMatch(/^https?:\/\/.+\/packing-list\.csv$/);
+    expect(url).toMatch(
+      /^https?:\/\/.+\/files\/\d+\/\d+\/[\w-]{43}\/packing-list-[a-z0-9-]+\.csv$/,
+    );
     expect(target).toBe('_system');
     expect(features).toBe(SYSTEM_BROWSER_FEATURES);
     await expect(documents).toBeVisible();

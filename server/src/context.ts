@@ -1,4 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
+import type { DocumentAddresses } from './documents/document-addresses.ts';
+import type { DeviceStreams } from './device-streams.ts';
 import type { PushChannel } from './push-channel.ts';
 
 /** What every route of the backend works with. */
@@ -7,7 +9,8 @@ export interface BackendContext {
   /** Milliseconds since the epoch; tests move it to expire sessions. */
   readonly now: () => number;
   readonly push: PushChannel;
-  /** Base of the absolute document URLs, without a trailing slash. */
-  readonly publicUrl: () => string;
+  readonly streams: DeviceStreams;
+  /** Makes and checks the documents' addresses. */
+  readonly documents: DocumentAddresses;
   readonly tokenLifetimeMs: number;
 }

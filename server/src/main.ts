@@ -1,13 +1,11 @@
 // The reference backend and the update service on one machine, with seeded demo data.
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { schemaState } from './db/schema.ts';
 import { demoSignInLines } from './demo-sign-ins.ts';
-import { writeDocumentLibrary } from './seed/document-library.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { readSettings, SettingsError, type ServerSettings } from './settings.ts';
 import { buildUpdateService } from './update-service.ts';
@@ -31,7 +29,7 @@ function boundPort(app: FastifyInstance): number {
 }
 
 /** Opens the database, seeding it when it is new or was made by another version. */
-function prepareDatabase(settings: ServerSettings, filesDir: string): DatabaseSync {
+function prepareDatabase(settings: ServerSettings): DatabaseSync {
   const db = openDatabase(settings.databaseFile);
   const state = schemaState(db);
   if (state === 'current') {
@@ -46,7 +44,6 @@ function prepareDatabase(settings: ServerSettings, filesDir: string): DatabaseSy
     );
     seedDatabase(db, settings.seed, Date.now());
   }
-  writeDocumentLibrary(filesDir);
   return db;
 }
 
@@ -57,10 +54,9 @@ try {
   fail(error instanceof SettingsError ? error.message : describe(error));
 }
 
-const filesDir = join(dirname(settings.databaseFile), 'files');
 let db: DatabaseSync;
 try {
-  db = prepareDatabase(settings, filesDir);
+  db = prepareDatabase(settings);
 } catch (error) {
   fail(`cannot use the database ${settings.databaseFile}: ${describe(error)}`);
 }
@@ -70,8 +66,9 @@ let publicUrl = settings.publicUrl;
 const seed = settings.seed;
 const backend = await buildApp({
   db,
-  filesDir,
   publicUrl: () => publicUrl ?? '',
+  documentSecret: settings.documentSecret,
+  documentUrlLifetimeMs: settings.documentUrlLifetimeMs,
   corsOrigins: settings.corsOrigins,
   tokenLifetimeMs: settings.tokenLifetimeMs,
   signInLimit: settings.signInLimit,

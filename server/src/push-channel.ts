@@ -3,13 +3,18 @@ export type PushData = Readonly<Record<string, string>>;
 
 export type DeviceListener = (data: PushData) => void;
 
+interface Listening {
+  readonly userId: number;
+  readonly listener: DeviceListener;
+}
+
 /**
  * Stands in for a push service: which device token belongs to which user, and the devices
  * listening right now. A device token belongs to the user who registered it last.
  */
 export class PushChannel {
   private readonly owners = new Map<string, number>();
-  private readonly listeners = new Map<string, Set<DeviceListener>>();
+  private readonly listeners = new Map<string, Set<Listening>>();
 
   registerDevice(token: string, userId: number): void {
     this.owners.set(token, userId);
@@ -28,16 +33,20 @@ export class PushChannel {
     return [...this.owners].filter(([, owner]) => owner === userId).map(([token]) => token);
   }
 
-  /** Delivers every message for `token` to `listener` until the returned function is called. */
-  subscribe(token: string, listener: DeviceListener): () => void {
+  /**
+   * Delivers to `listener` every message for `token` while the token belongs to `userId`, until
+   * the returned function is called.
+   */
+  subscribe(token: string, userId: number, listener: DeviceListener): () => void {
     let set = this.listeners.get(token);
     if (!set) {
       set = new Set();
       this.listeners.set(token, set);
     }
-    set.add(listener);
+    const entry: Listening = { userId, listener };
+    set.add(entry);
     return () => {
-      set.delete(listener);
+      set.delete(entry);
       if (set.size === 0) this.listeners.delete(token);
     };
   }
@@ -48,7 +57,8 @@ export class PushChannel {
     let deliveries = 0;
     for (const [token, owner] of this.owners) {
       if (!users.has(owner)) continue;
-      for (const listener of this.listeners.get(token) ?? []) {
+      for (const { userId, listener } of this.listeners.get(token) ?? []) {
+        if (userId !== owner) continue;
         listener(data);
         deliveries++;
       }

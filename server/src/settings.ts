@@ -1,5 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
-import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-attempts.ts';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-throttle.ts';
 import { fileURLToPath } from 'node:url';
 
 /** A sign-in that the seed creates, with the password in clear (seed input only, never stored). */
@@ -32,6 +32,9 @@ export interface ServerSettings {
   /** Base of the absolute document URLs; undefined means http://HOST:PORT of the listening backend. */
   readonly publicUrl: string | undefined;
   readonly tokenLifetimeMs: number;
+  /** Key of the document addresses' signatures; undefined: a random one at each start. */
+  readonly documentSecret: Buffer | undefined;
+  readonly documentUrlLifetimeMs: number;
   readonly signInLimit: SignInLimit;
   readonly testHooks: boolean;
   readonly seed: SeedSettings;
@@ -90,6 +93,19 @@ function publicUrl(env: Env): string | undefined {
   return url.href.replace(/\/+$/, '');
 }
 
+const MIN_SECRET_BYTES = 32;
+
+function documentSecret(env: Env): Buffer | undefined {
+  const value = env['VELMORA_DOCUMENT_SECRET'];
+  if (!value) return undefined;
+  const secret = Buffer.from(value, 'utf8');
+  if (secret.length < MIN_SECRET_BYTES) {
+    // The value itself is never repeated: it is a secret.
+    throw new SettingsError(`VELMORA_DOCUMENT_SECRET must be at least ${MIN_SECRET_BYTES} bytes`);
+  }
+  return secret;
+}
+
 export function readSettings(env: Env): ServerSettings {
   const port = wholeNumber(env, 'VELMORA_PORT', 3000, 0, 65535);
   const updatePort = wholeNumber(env, 'VELMORA_UPDATE_PORT', 3001, 0, 65535);
@@ -115,11 +131,22 @@ export function readSettings(env: Env): ServerSettings {
     corsOrigins,
     publicUrl: publicUrl(env),
     tokenLifetimeMs: wholeNumber(env, 'VELMORA_TOKEN_TTL_HOURS', 12, 1, 24 * 365) * 3_600_000,
+    documentSecret: documentSecret(env),
+    documentUrlLifetimeMs:
+      wholeNumber(env, 'VELMORA_DOCUMENT_URL_MINUTES', 60, 1, 24 * 60) * 60_000,
     signInLimit: {
-      attempts: wholeNumber(
+      ...DEFAULT_SIGN_IN_LIMIT,
+      perClient: wholeNumber(
+        env,
+        'VELMORA_SIGN_IN_CLIENT_ATTEMPTS',
+        DEFAULT_SIGN_IN_LIMIT.perClient,
+        1,
+        10_000,
+      ),
+      perClientAndUser: wholeNumber(
         env,
         'VELMORA_SIGN_IN_ATTEMPTS',
-        DEFAULT_SIGN_IN_LIMIT.attempts,
+        DEFAULT_SIGN_IN_LIMIT.perClientAndUser,
         1,
         1_000,
       ),

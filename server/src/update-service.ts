@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { corsOptions } from './http/cors-origins.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
+import { DEFAULT_TIME_LIMITS, timeLimitOptions } from './http/time-limits.ts';
 
 export const DEFAULT_UPDATE_ANSWER = {
   ResultObject: [
@@ -37,6 +38,7 @@ export async function buildUpdateService(
   const app = Fastify({
     logger: false,
     bodyLimit: 16 * 1024,
+    ...timeLimitOptions(DEFAULT_TIME_LIMITS),
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   await app.register(cors, corsOptions(options.corsOrigins));

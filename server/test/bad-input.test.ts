@@ -197,6 +197,28 @@ describe('bad input', () => {
     });
   }
 
+  describe('a search text holding a NUL character answers like any other text', () => {
+    const cases: [string, string][] = [
+      ['Order/GetOrders', 'abc\u0000def'],
+      ['Order/GetOrders', 'a-1\u0000'],
+      ['Order/GetOrderItems', 'abc\u0000def'],
+      ['Order/GetOrderItems', 'hx480\u0000'],
+      ['Order/GetOrderItems', '\u0000'],
+    ];
+    for (const [path, search] of cases) {
+      it(`${path}: ${JSON.stringify(search)}`, async (context) => {
+        const logged = context.mock.method(console, 'error', () => undefined);
+        const answer = await backend.call<unknown[]>('POST', path, {
+          token,
+          query: { limit: 5, offset: 0 },
+          body: { search },
+        });
+        assert.deepEqual([answer.success, answer.payload], [true, []]);
+        assert.equal(logged.mock.callCount(), 0);
+      });
+    }
+  });
+
   describe('a body that is not JSON at all: a 4xx, still without a stack trace', () => {
     const cases: [string, string, string, number][] = [
       ['broken JSON', '{"search": ', 'application/json', 400],

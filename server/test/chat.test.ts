@@ -168,8 +168,12 @@ describe('chat', () => {
       nordic: await backend.signIn('nordic', nordicDevice),
     };
     const received: Record<string, PushData[]> = { [staffDevice]: [], [nordicDevice]: [] };
-    const stop = [staffDevice, nordicDevice].map((device) =>
-      backend.push.subscribe(device, (data) => received[device]?.push(data)),
+    const owners = [
+      [staffDevice, backend.ids.users.staff],
+      [nordicDevice, backend.ids.users.nordic],
+    ] as const;
+    const stop = owners.map(([device, userId]) =>
+      backend.push.subscribe(device, userId, (data) => received[device]?.push(data)),
     );
     await backend.call('POST', 'Chat/SendChatMessage', {
       token: withDevices.nordic,

@@ -1,43 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DOCUMENTS, writeDocumentLibrary } from '../src/seed/document-library.ts';
 import { writeFixture } from './support/fixture.ts';
 import { startTestBackend, type TestBackend } from './support/test-backend.ts';
-
-describe('document files', () => {
-  let backend: TestBackend;
-  before(async () => {
-    backend = await startTestBackend();
-    writeDocumentLibrary(backend.filesDir);
-  });
-  after(() => backend.close());
-
-  const types: [string, RegExp, string][] = [
-    [DOCUMENTS.commercialInvoice.file, /^application\/pdf/, '%PDF-'],
-    [DOCUMENTS.billOfLading.file, /^application\/pdf/, '%PDF-'],
-    [DOCUMENTS.packingList.file, /^text\/csv/, 'No.,VIN'],
-    [DOCUMENTS.shippingInstructions.file, /^text\/plain/, 'Shipping instructions'],
-  ];
-  for (const [file, type, start] of types) {
-    it(`serves ${file} with its type, to the app's origin too`, async () => {
-      const response = await backend.app.inject({
-        url: `/files/${file}`,
-        headers: { origin: 'http://127.0.0.1:4200' },
-      });
-      assert.equal(response.statusCode, 200);
-      assert.match(String(response.headers['content-type']), type);
-      assert.equal(response.headers['access-control-allow-origin'], 'http://127.0.0.1:4200');
-      assert.ok(response.body.startsWith(start));
-    });
-  }
-
-  it('serves nothing outside the folder', async () => {
-    for (const url of ['/files/../velmora.db', '/files/%2e%2e/velmora.db', '/files/']) {
-      const response = await backend.app.inject({ url });
-      assert.notEqual(response.statusCode, 200, url);
-    }
-  });
-});
 
 describe('CORS', () => {
   let backend: TestBackend;

@@ -114,10 +114,14 @@ describe('main', { timeout: 60_000 }, () => {
     assert.ok(reseeded.lines.some((line) => line.includes('made by another version')));
   });
 
-  it('refuses settings it cannot use', async () => {
-    await assert.rejects(
-      startMain({ VELMORA_DB: join(folder, 'bad', 'v.db'), VELMORA_PORT: 'eighty' }),
-      /VELMORA_PORT must be a whole number/,
-    );
-  });
+  const unusable: [Record<string, string>, RegExp][] = [
+    [{ VELMORA_PORT: 'eighty' }, /VELMORA_PORT must be a whole number/],
+    [{ VELMORA_DOCUMENT_SECRET: 'short' }, /VELMORA_DOCUMENT_SECRET must be at least 32 bytes/],
+    [{ VELMORA_DOCUMENT_URL_MINUTES: '0' }, /VELMORA_DOCUMENT_URL_MINUTES must be a whole number/],
+  ];
+  for (const [env, message] of unusable) {
+    it(`refuses settings it cannot use: ${Object.keys(env).join(', ')}`, async () => {
+      await assert.rejects(startMain({ VELMORA_DB: join(folder, 'bad', 'v.db'), ...env }), message);
+    });
+  }
 });

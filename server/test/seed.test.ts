@@ -138,6 +138,15 @@ describe('demo seed', () => {
             assert.ok(files.some((file) => file.endsWith('.pdf')));
             assert.ok(files.some((file) => file.endsWith('.PDF')));
             assert.ok(files.some((file) => !/\.pdf$/i.test(file)));
+            assert.equal(
+              count(
+                db(),
+                `SELECT count(*) AS n FROM (SELECT file FROM documents GROUP BY file
+                   HAVING count(DISTINCT model_id) > 1)`,
+              ),
+              0,
+              'a document file shared by two models',
+            );
             assert.ok(
               count(db(), 'SELECT count(*) AS n FROM documents WHERE step_position IS NULL') > 0,
             );

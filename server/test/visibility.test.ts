@@ -4,6 +4,12 @@ import type { ModelRowRecord, OrderRowRecord } from '../src/records/wire-records
 import { ALL_DATES } from './support/fixture.ts';
 import { startTestBackend, type TestBackend } from './support/test-backend.ts';
 
+/** A signed document address of this backend for the file `name`. */
+const SIGNED_ADDRESS = (name: string) =>
+  new RegExp(
+    `^http://files\\.test:3000/files/\\d+/\\d+/[A-Za-z0-9_-]{43}/${name.replaceAll('.', '\\.')}$`,
+  );
+
 describe('what a distributor sees', () => {
   let backend: TestBackend;
   let nordic: string;
@@ -198,9 +204,12 @@ describe('order and model details', () => {
       { vinNo: 'MV9VIN0000000001', containerNo: 'TRL-1' },
     ]);
     assert.deepEqual([model['delNo'], model['commercialInvoiceNo']], ['DEL-9', null]);
-    assert.deepEqual(model['documents'], [
-      { type: 'Bill of Lading', url: 'http://files.test:3000/files/bill-of-lading.PDF' },
-    ]);
+    const documents = model['documents'] as { type: string; url: string }[];
+    assert.deepEqual(
+      documents.map((document) => document.type),
+      ['Bill of Lading'],
+    );
+    assert.match(documents[0]?.url ?? '', SIGNED_ADDRESS('bill-of-lading.PDF'));
   });
 
   it('gives the status track in order, with actors and step documents', async () => {
@@ -211,23 +220,26 @@ describe('order and model details', () => {
       )
       .run(modelId);
     const answer = await backend.call<
-      { position: number; status: string; actor?: object; documents: object[] }[]
+      {
+        position: number;
+        status: string;
+        actor?: object;
+        documents: { type: string; url: string }[];
+      }[]
     >('GET', 'Step/GetModelStepsTrack', { token: staff, query: { OrderItemId: modelId } });
     assert.deepEqual(
       answer.payload.map((step) => [
         step.position,
         step.status,
         step.actor ?? null,
-        step.documents,
+        step.documents.map((document) => [
+          document.type,
+          SIGNED_ADDRESS('packing-list.csv').test(document.url),
+        ]),
       ]),
       [
         [1, 'Done', { fullName: 'Sam Staff', role: 'Export Manager' }, []],
-        [
-          2,
-          'Done',
-          null,
-          [{ type: 'Packing List', url: 'http://files.test:3000/files/packing-list.csv' }],
-        ],
+        [2, 'Done', null, [['Packing List', true]]],
         [3, 'InProgress', null, []],
       ],
     );

@@ -15,7 +15,13 @@ export abstract class PushClient {
   /** Asks the user's permission to show notifications; the answer is not used. */
   abstract requestPermission(): Promise<void>;
   abstract setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  /** Stops push messages for this device. */
+  /**
+   * The access token of the sign-in that push messages are for, given at every sign-in. Only a
+   * push service that asks the device to prove a live sign-in (the simulated phone's device
+   * channel) uses it; a phone's push service does not.
+   */
+  abstract useSession(accessToken: string): void;
+  /** Stops push messages for this device; a session given before is forgotten. */
   abstract unregister(): Promise<void>;
   /** Calls `listener` with every push message that arrives. */
   abstract onMessage(listener: (message: PushPayload) => void): Unsubscribe;

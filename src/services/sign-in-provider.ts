@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PushClient } from '../platform/push-client';
 import type { SignInAnswer } from '../records/sign-in-answer';
 import { DataServiceProvider } from './data-service-provider';
 import { StoredRecordsProvider } from './stored-records-provider';
@@ -14,6 +15,7 @@ export interface SignInCredentials {
 export class SignInProvider {
   private readonly dataService = inject(DataServiceProvider);
   private readonly storedRecords = inject(StoredRecordsProvider);
+  private readonly pushClient = inject(PushClient);
 
   async applySignIn(answer: SignInAnswer, credentials: SignInCredentials): Promise<void> {
     const { profile } = answer;
@@ -27,6 +29,7 @@ export class SignInProvider {
     user.userRoles = profile.userRoles;
     user.tokenId = profile.tokenId;
     this.dataService.setUserInfo({ role: profile.userRoles, name: profile.firstName });
+    this.pushClient.useSession(answer.token);
     await this.storedRecords.storeSignIn({ ...user }, profile);
   }
 }

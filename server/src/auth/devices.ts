@@ -1,7 +1,27 @@
 import type { BackendContext } from '../context.ts';
 
+/** What the app sends as its push token until the push client has given it one. */
+export const PLACEHOLDER_PUSH_TOKEN = 'devicepushkey8062471935';
+
+/**
+ * The push address a device token stands for, or null: the placeholder is shared by every device
+ * without a token of its own, so nothing may ever be pushed to it.
+ */
+export function pushAddress(token: string | null | undefined): string | null {
+  return token && token !== PLACEHOLDER_PUSH_TOKEN ? token : null;
+}
+
+/** The user a device token is registered to, if any. */
+export function deviceOwner(context: BackendContext, token: string): number | undefined {
+  const row = context.db
+    .prepare('SELECT user_id AS userId FROM device_tokens WHERE token = ?')
+    .get(token);
+  return row === undefined ? undefined : Number(row['userId']);
+}
+
 /** Gives a device token to a user, both in the database and in the push channel. */
 export function registerDevice(context: BackendContext, userId: number, token: string): void {
+  if (pushAddress(token) === null) return;
   context.db
     .prepare(
       `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
@@ -28,5 +48,7 @@ export function loadDevices(context: BackendContext): void {
     token: string;
     userId: number;
   }[];
-  for (const row of rows) context.push.registerDevice(row.token, row.userId);
+  for (const row of rows) {
+    if (pushAddress(row.token) !== null) context.push.registerDevice(row.token, row.userId);
+  }
 }

@@ -11,6 +11,8 @@ export interface Viewer {
   readonly distributorId: number | null;
   readonly sessionId: number;
   readonly deviceToken: string | null;
+  /** When the session expires, in milliseconds since the epoch. */
+  readonly expiresAt: number;
 }
 
 export interface IssuedSession {
@@ -67,21 +69,12 @@ export interface SessionLookup {
   readonly signedOutGraceMs?: number;
 }
 
-/** The viewer of a live session, or undefined for an unknown, expired or signed-out token. */
-export function findViewer(
-  db: DatabaseSync,
-  token: string,
-  lookup: SessionLookup,
-): Viewer | undefined {
-  const row = db
-    .prepare(
-      `SELECT u.id, u.login, u.full_name AS fullName, u.role, u.distributor_id AS distributorId,
-              s.id AS sessionId, s.device_token AS deviceToken, s.expires_at AS expiresAt,
-              s.signed_out_at AS signedOutAt
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash(token)) as ViewerRow | undefined;
+const VIEWER_SELECT = `SELECT u.id, u.login, u.full_name AS fullName, u.role,
+    u.distributor_id AS distributorId, s.id AS sessionId, s.device_token AS deviceToken,
+    s.expires_at AS expiresAt, s.signed_out_at AS signedOutAt
+  FROM sessions s JOIN users u ON u.id = s.user_id`;
+
+function liveViewer(row: ViewerRow | undefined, lookup: SessionLookup): Viewer | undefined {
   if (!row || row.expiresAt <= lookup.now) return undefined;
   if (row.signedOutAt !== null && lookup.now - row.signedOutAt > (lookup.signedOutGraceMs ?? -1)) {
     return undefined;
@@ -94,7 +87,28 @@ export function findViewer(
     distributorId: row.distributorId,
     sessionId: row.sessionId,
     deviceToken: row.deviceToken,
+    expiresAt: row.expiresAt,
   };
+}
+
+/** The viewer of a live session, or undefined for an unknown, expired or signed-out token. */
+export function findViewer(
+  db: DatabaseSync,
+  token: string,
+  lookup: SessionLookup,
+): Viewer | undefined {
+  const row = db.prepare(`${VIEWER_SELECT} WHERE s.token_hash = ?`).get(tokenHash(token));
+  return liveViewer(row as ViewerRow | undefined, lookup);
+}
+
+/** The viewer of the session with this id while it is live (no grace after a sign-out). */
+export function findSessionViewer(
+  db: DatabaseSync,
+  sessionId: number,
+  now: number,
+): Viewer | undefined {
+  const row = db.prepare(`${VIEWER_SELECT} WHERE s.id = ?`).get(sessionId);
+  return liveViewer(row as ViewerRow | undefined, { now });
 }
 
 export function signOut(db: DatabaseSync, sessionId: number, now: number): void {
@@ -104,6 +118,10 @@ export function signOut(db: DatabaseSync, sessionId: number, now: number): void 
   );
 }
 
-export function setSessionDevice(db: DatabaseSync, sessionId: number, deviceToken: string): void {
+export function setSessionDevice(
+  db: DatabaseSync,
+  sessionId: number,
+  deviceToken: string | null,
+): void {
   db.prepare('UPDATE sessions SET device_token = ? WHERE id = ?').run(deviceToken, sessionId);
 }

@@ -209,7 +209,7 @@ const DROP_ORDER = [
 ];
 
 /** Raised whenever the tables change, so that a database made by an older backend is seeded afresh. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export function createSchema(db: DatabaseSync): void {
   db.exec(TABLES);

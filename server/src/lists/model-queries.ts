@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { Viewer } from '../auth/sessions.ts';
+import type { DocumentAddress } from '../documents/document-addresses.ts';
 import { currentSteps, modelDocuments } from '../records/model-steps.ts';
 import type {
   ModelDetailsRecord,
@@ -91,7 +92,7 @@ export function findModel(
   db: DatabaseSync,
   viewer: Viewer,
   modelId: number,
-  publicUrl: string,
+  address: DocumentAddress,
 ): ModelDetailsRecord | undefined {
   const conditions = visibleTo(new SqlConditions(), viewer, 'm.distributor_id').always(
     'm.id = :modelId',
@@ -127,7 +128,7 @@ export function findModel(
     containers: JSON.parse(model.containers) as string[],
     vinMappedTrailers: vinMappings(model.vinMappedTrailers),
     vinMappedContainers: vinMappings(model.vinMappedContainers),
-    documents: modelDocuments(db, modelId, publicUrl),
+    documents: modelDocuments(db, modelId, address),
   };
 }
 

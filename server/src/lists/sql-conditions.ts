@@ -24,7 +24,8 @@ export class SqlConditions {
 
   /**
    * A case-insensitive substring search for a term already in lower case: through the trigram
-   * `index` for terms of three characters or more, else by scanning `textColumn`.
+   * `index` for terms of three characters or more, else by scanning `textColumn`. FTS5 cannot
+   * parse a query holding a NUL character, so such a term is scanned for as well.
    */
   matching(
     term: string | null,
@@ -33,7 +34,7 @@ export class SqlConditions {
     textColumn: string,
   ): this {
     if (term === null) return this;
-    if ([...term].length < 3)
+    if ([...term].length < 3 || term.includes('\u0000'))
       return this.always(`instr(${textColumn}, :search) > 0`, { search: term });
     return this.always(`${idColumn} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH :search)`, {
       search: `"${term.replaceAll('"', '""')}"`,

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import type { DocumentAddress } from '../documents/document-addresses.ts';
 import type { DocumentRecord, ModelStepRecord } from './wire-records.ts';
 
 interface StepRow {
@@ -12,6 +13,7 @@ interface StepRow {
 }
 
 interface DocumentRow {
+  id: number;
   stepPosition: number | null;
   type: string;
   file: string;
@@ -27,10 +29,6 @@ function stepRecord(row: StepRow): ModelStepRecord {
     step.actor = { fullName: row.actorName, role: row.actorRole };
   }
   return step;
-}
-
-export function documentUrl(publicUrl: string, file: string): string {
-  return `${publicUrl}/files/${encodeURIComponent(file)}`;
 }
 
 /** The current step of each of the given models. */
@@ -56,7 +54,7 @@ export function currentSteps(
 export function modelTrack(
   db: DatabaseSync,
   modelId: number,
-  publicUrl: string,
+  address: DocumentAddress,
 ): ModelStepRecord[] {
   const rows = db
     .prepare(
@@ -70,7 +68,7 @@ export function modelTrack(
     .all(modelId) as unknown as StepRow[];
   const documents = db
     .prepare(
-      `SELECT step_position AS stepPosition, type, file FROM documents
+      `SELECT id, step_position AS stepPosition, type, file FROM documents
        WHERE model_id = ? AND step_position IS NOT NULL ORDER BY id`,
     )
     .all(modelId) as unknown as DocumentRow[];
@@ -78,7 +76,7 @@ export function modelTrack(
     ...stepRecord(row),
     documents: documents
       .filter((document) => document.stepPosition === row.position)
-      .map((document) => ({ type: document.type, url: documentUrl(publicUrl, document.file) })),
+      .map((document) => ({ type: document.type, url: address(document.id, document.file) })),
   }));
 }
 
@@ -86,12 +84,12 @@ export function modelTrack(
 export function modelDocuments(
   db: DatabaseSync,
   modelId: number,
-  publicUrl: string,
+  address: DocumentAddress,
 ): DocumentRecord[] {
   const rows = db
     .prepare(
-      'SELECT type, file FROM documents WHERE model_id = ? AND step_position IS NULL ORDER BY id',
+      'SELECT id, type, file FROM documents WHERE model_id = ? AND step_position IS NULL ORDER BY id',
     )
     .all(modelId) as unknown as DocumentRow[];
-  return rows.map((row) => ({ type: row.type, url: documentUrl(publicUrl, row.file) }));
+  return rows.map((row) => ({ type: row.type, url: address(row.id, row.file) }));
 }

@@ -102,7 +102,7 @@ export function orderRoutes(app: FastifyInstance, context: BackendContext): void
         context.db,
         viewerOf(request),
         Number(request.query.id),
-        context.publicUrl(),
+        context.documents.address,
       );
       return model ? succeed(model) : refuse('Model not found.');
     },

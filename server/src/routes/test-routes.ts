@@ -29,6 +29,7 @@ export function testRoutes(
   app.post('/test/reset', async (_request, reply) => {
     if (!options.enabled) return refuseHooksOff(reply);
     options.reseed();
+    context.streams.endAll();
     loadDevices(context);
     return succeed(null, 'The data is back to the seed.');
   });
@@ -38,6 +39,7 @@ export function testRoutes(
     if (!options.enabled) return refuseHooksOff(reply);
     const now = context.now();
     context.db.prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now, now);
+    context.streams.endAll();
     return succeed(null, 'Every session has expired.');
   });
 

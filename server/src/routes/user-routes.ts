@@ -1,14 +1,17 @@
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { viewerOf } from '../auth/authenticate.ts';
-import { forgetDevice, registerDevice } from '../auth/devices.ts';
+import { deviceOwner, forgetDevice, pushAddress, registerDevice } from '../auth/devices.ts';
 import { decodeSignInPassword, verifyDecoy, verifyPassword } from '../auth/passwords.ts';
 import { issueSession, setSessionDevice, signOut } from '../auth/sessions.ts';
-import { SignInAttempts, TOO_MANY_SIGN_INS } from '../auth/sign-in-attempts.ts';
+import { SignInThrottle, TOO_MANY_SIGN_INS } from '../auth/sign-in-throttle.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
 
 const WRONG_SIGN_IN = 'Invalid user id or password.';
+export const DEVICE_OF_ANOTHER_USER =
+  'This device token is registered to another user; sign in on that device to take it over.';
 const DEVICE_TOKEN = { type: 'string', minLength: 1, maxLength: 4096 } as const;
 
 interface SignInBody {
@@ -28,7 +31,7 @@ interface UserRow {
 export function signInRoutes(
   app: FastifyInstance,
   context: BackendContext,
-  attempts: SignInAttempts = new SignInAttempts(),
+  throttle: SignInThrottle = new SignInThrottle(),
 ): void {
   app.post<{ Body: SignInBody }>(
     '/User/Login',
@@ -47,8 +50,11 @@ export function signInRoutes(
     },
     async (request) => {
       const { userId, firebase } = request.body;
-      // Checked before the password, so a blocked id learns nothing about its guesses.
-      if (attempts.isBlocked(userId, context.now())) return refuse(TOO_MANY_SIGN_INS);
+      // Decided before the password is looked at, so a refused guess learns nothing and costs
+      // no hashing.
+      const attempt = throttle.begin(request.ip, userId, context.now());
+      if (!attempt) return refuse(TOO_MANY_SIGN_INS);
+      if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
       const password = decodeSignInPassword(request.body.password);
       const user = context.db
         .prepare(
@@ -58,16 +64,13 @@ export function signInRoutes(
         .get(userId) as UserRow | undefined;
       if (!user || password === undefined) {
         await verifyDecoy(password ?? '');
-        attempts.recordFailure(userId, context.now());
         return refuse(WRONG_SIGN_IN);
       }
-      if (!(await verifyPassword(password, user.passwordHash))) {
-        attempts.recordFailure(userId, context.now());
-        return refuse(WRONG_SIGN_IN);
-      }
-      attempts.recordSuccess(userId);
+      if (!(await verifyPassword(password, user.passwordHash))) return refuse(WRONG_SIGN_IN);
+      attempt.succeeded();
 
-      const deviceToken = firebase ? firebase : null;
+      // Signing in on a device takes its token over from whoever used it before.
+      const deviceToken = pushAddress(firebase);
       const session = issueSession(
         context.db,
         user.id,
@@ -102,6 +105,7 @@ export function userRoutes(app: FastifyInstance, context: BackendContext): void 
     signOut(context.db, viewer.sessionId, context.now());
     // The device stops receiving this user's push messages with the sign-out.
     if (viewer.deviceToken) forgetDevice(context, viewer.id, viewer.deviceToken);
+    context.streams.endSession(viewer.sessionId);
     return succeed(null, 'You have been signed out.');
   });
 
@@ -121,11 +125,18 @@ export function userRoutes(app: FastifyInstance, context: BackendContext): void 
       if (request.body.UserId.toLowerCase() !== viewer.login.toLowerCase()) {
         return refuse('You can only update the device of your own sign-in.');
       }
-      if (viewer.deviceToken && viewer.deviceToken !== request.body.Firebase) {
+      // Only a sign-in on the device moves a token between users: a token registered to someone
+      // else stays theirs, whoever else has learnt it.
+      const token = pushAddress(request.body.Firebase);
+      const owner = token === null ? undefined : deviceOwner(context, token);
+      if (owner !== undefined && owner !== viewer.id) return refuse(DEVICE_OF_ANOTHER_USER);
+      if (viewer.deviceToken && viewer.deviceToken !== token) {
         forgetDevice(context, viewer.id, viewer.deviceToken);
       }
-      registerDevice(context, viewer.id, request.body.Firebase);
-      setSessionDevice(context.db, viewer.sessionId, request.body.Firebase);
+      if (token !== null) registerDevice(context, viewer.id, token);
+      setSessionDevice(context.db, viewer.sessionId, token);
+      // A stream still open for the old token would carry nothing more: let the device reopen it.
+      if (viewer.deviceToken !== token) context.streams.endSession(viewer.sessionId);
       return succeed(null, 'Device token updated.');
     },
   );

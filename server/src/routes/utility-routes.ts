@@ -57,7 +57,7 @@ export function utilityRoutes(app: FastifyInstance, context: BackendContext): vo
     async (request) => {
       const model = visibleModel(context.db, viewerOf(request), Number(request.query.OrderItemId));
       if (!model) return refuse('Model not found.');
-      return succeed(modelTrack(context.db, model.modelId, context.publicUrl()));
+      return succeed(modelTrack(context.db, model.modelId, context.documents.address));
     },
   );
 }

@@ -12,7 +12,11 @@ import {
 } from '../db/data-writer.ts';
 import type { SeedSettings } from '../settings.ts';
 import { linesFor } from './chat-lines.ts';
-import { DOCUMENTS } from './document-library.ts';
+import {
+  DOCUMENTS,
+  documentFileName,
+  type LibraryDocument,
+} from '../documents/document-library.ts';
 import { Prng } from './prng.ts';
 import {
   CATEGORIES,
@@ -288,9 +292,10 @@ class SeedRun {
     const commercialInvoice = current >= 7 || (current === 6 && rng.chance(0.3));
     const productionPlanned = progressed.dates[2] ?? null;
 
+    const modelSAP = `${code}${rating}-${axles}-${String(serial).padStart(5, '0')}`;
     const modelId = this.writer.model({
       orderId,
-      modelSAP: `${code}${rating}-${axles}-${String(serial).padStart(5, '0')}`,
+      modelSAP,
       categoryId: get(this.world.categoryIds, category.name),
       description: `Velmora ${code}${rating} ${axles.toLowerCase()} ${body}`,
       esoQty: quantity,
@@ -316,7 +321,7 @@ class SeedRun {
       delNo: current >= 6 ? `DEL${8_000_000 + serial}` : null,
     });
     this.writer.track(modelId, this.trackSteps(distributor, progressed));
-    this.documents(modelId, progressed, commercialInvoice);
+    this.documents(modelId, modelSAP, progressed, commercialInvoice);
     this.chat(modelId, distributor, eso);
   }
 
@@ -382,11 +387,22 @@ class SeedRun {
     });
   }
 
-  private documents(modelId: number, progressed: Progress, commercialInvoice: boolean): void {
+  private documents(
+    modelId: number,
+    modelSAP: string,
+    progressed: Progress,
+    commercialInvoice: boolean,
+  ): void {
     const { current } = progressed;
     const done = (position: number) => stepState(position, progressed) === 'Done';
-    const attach = (document: { type: string; file: string }, stepPosition: number | null = null) =>
-      this.writer.document(modelId, document.type, document.file, stepPosition);
+    // Each model's documents are files of its own, named after it.
+    const attach = (document: LibraryDocument, stepPosition: number | null = null) =>
+      this.writer.document(
+        modelId,
+        document.type,
+        documentFileName(document, modelSAP),
+        stepPosition,
+      );
     if (current >= 2) attach(DOCUMENTS.proformaInvoice);
     if (commercialInvoice) attach(DOCUMENTS.commercialInvoice);
     if (current >= 6) attach(DOCUMENTS.packingList);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
@@ -10,6 +10,7 @@ import { PushChannel } from '../../src/push-channel.ts';
 import { SIGN_INS, writeFixture, type FixtureIds, type SignInName } from './fixture.ts';
 
 export const PUBLIC_URL = 'http://files.test:3000';
+export const DOCUMENT_SECRET = Buffer.from('a fixed document secret for the server tests');
 
 /** The envelope as a test reads it. */
 export interface Answer<T = unknown> {
@@ -33,8 +34,6 @@ export class TestBackend {
   readonly ids: FixtureIds;
   readonly push: PushChannel;
   readonly folder: string;
-  /** The folder served under /files/, beside the database. */
-  readonly filesDir: string;
   private readonly clock: { now: number };
 
   constructor(
@@ -50,7 +49,6 @@ export class TestBackend {
     this.ids = ids;
     this.push = push;
     this.folder = folder;
-    this.filesDir = join(folder, 'files');
     this.clock = clock;
   }
 
@@ -108,12 +106,11 @@ export async function startTestBackend(
   const db = openDatabase(join(folder, 'velmora.db'));
   const ids = writeFixture(db);
   const push = new PushChannel();
-  mkdirSync(join(folder, 'files'));
   const clock = { now: Date.parse('2026-03-05T10:00:00.000Z') };
   const app = await buildApp({
     db,
-    filesDir: join(folder, 'files'),
     publicUrl: PUBLIC_URL,
+    documentSecret: DOCUMENT_SECRET,
     push,
     now: () => clock.now,
     ...options,

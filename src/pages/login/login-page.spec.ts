@@ -178,6 +178,7 @@ describe('LoginPage', () => {
         firebase: 'device-token',
       });
       expect(data.userInfo()).toEqual({ role: 'Export Manager', name: 'Erik' });
+      expect(device.push.useSession).toHaveBeenCalledExactlyOnceWith('tok-1');
       expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
         userId: 'erik',
         password: 'c2VjcmV0',

@@ -35,6 +35,10 @@ export class CapacitorPushClient implements PushClient {
     // whose collection could be turned on, so there is nothing to switch.
   }
 
+  useSession(): void {
+    // FCM delivers to the device's token; it has no notion of the app's sign-in.
+  }
+
   async unregister(): Promise<void> {
     await this.messaging.deleteToken();
   }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { settings } from '../../environments/settings';
+import { decodeDeviceTicket, type DeviceTicket } from '../../records/device-ticket';
 import type { PushClient, PushPayload, Unsubscribe } from '../push-client';
 import { toTextRecord } from '../text-record';
 import { SIMULATED_KEYS } from './simulated-controls';
@@ -9,17 +10,22 @@ const LAST_RETRY_MS = 30_000;
 
 /**
  * The push client of the simulated phone. Its token ("sim-" and random hex) is kept per browser
- * profile. While anyone listens for messages, it holds a Server-Sent Events stream from the
- * reference backend's device channel open for that token; each event's data is one push
- * message as JSON. When the stream fails (no backend, a refused token) it is closed and tried
- * again later, each wait twice the last, so a missing backend costs a request now and then
- * rather than a loop. Permission and analytics only live in memory.
+ * profile and reaches the backend with the sign-in, as a phone's does. While someone listens for
+ * messages and a sign-in is in force, it holds a Server-Sent Events stream from the reference
+ * backend's device channel open; each event's data is one push message as JSON. EventSource
+ * cannot send the Authorization header, so each stream is opened with a one-time ticket asked
+ * for with it. When the stream fails (no backend, a refused ticket) it is closed and tried again
+ * later, each wait twice the last, so a missing backend costs a request now and then rather than
+ * a loop; once the backend says the sign-in is over, it waits for the next one. Permission and
+ * analytics only live in memory.
  */
 @Injectable()
 export class SimulatedPushClient implements PushClient {
   private readonly messageListeners = new Set<(message: PushPayload) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
   private stream: EventSource | undefined;
+  private session: string | undefined;
+  private connecting = false;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = FIRST_RETRY_MS;
   permissionGranted = false;
@@ -43,8 +49,19 @@ export class SimulatedPushClient implements PushClient {
     this.analyticsEnabled = enabled;
   }
 
-  /** Closes the stream and forgets the token; a later need for one makes a new token. */
+  /** Opens the stream anew for this sign-in. */
+  useSession(accessToken: string): void {
+    this.session = accessToken;
+    this.closeStream();
+    this.openStream();
+  }
+
+  /**
+   * Closes the stream and forgets the sign-in and the token; a later need for one makes a new
+   * token.
+   */
   async unregister(): Promise<void> {
+    this.session = undefined;
     this.closeStream();
     localStorage.removeItem(SIMULATED_KEYS.pushToken);
   }
@@ -72,22 +89,45 @@ export class SimulatedPushClient implements PushClient {
   }
 
   private openStream(): void {
-    if (this.stream || this.retry !== undefined || this.messageListeners.size === 0) return;
+    if (this.stream || this.connecting || this.retry !== undefined) return;
+    if (this.messageListeners.size === 0 || this.session === undefined) return;
     if (typeof EventSource === 'undefined') return;
-    const url = `${settings.apiBaseURL}device/events?token=${encodeURIComponent(this.token())}`;
+    const session = this.session;
+    this.connecting = true;
+    void requestTicket(session).then((answer) => {
+      this.connecting = false;
+      // The sign-in changed or everyone left while the ticket was on its way.
+      if (session !== this.session || this.messageListeners.size === 0) return this.openStream();
+      if (answer === 'signed out') {
+        this.session = undefined;
+      } else if (answer === undefined) {
+        this.retryLater();
+      } else {
+        this.listen(answer.ticket);
+      }
+    });
+  }
+
+  private listen(ticket: string): void {
+    const url = `${settings.apiBaseURL}device/events?ticket=${encodeURIComponent(ticket)}`;
     const stream = new EventSource(url);
     stream.onopen = () => (this.retryDelay = FIRST_RETRY_MS);
     stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(event.data);
     stream.onerror = () => {
       stream.close();
+      if (this.stream !== stream) return;
       this.stream = undefined;
-      this.retry = setTimeout(() => {
-        this.retry = undefined;
-        this.openStream();
-      }, this.retryDelay);
-      this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+      this.retryLater();
     };
     this.stream = stream;
+  }
+
+  private retryLater(): void {
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.openStream();
+    }, this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
   }
 
   private closeStream(): void {
@@ -109,6 +149,20 @@ export class SimulatedPushClient implements PushClient {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
     const message = toTextRecord(parsed);
     for (const listener of [...this.messageListeners]) listener(message);
+  }
+}
+
+/** A ticket for the device stream, asked for with the sign-in's access token. */
+async function requestTicket(accessToken: string): Promise<DeviceTicket> {
+  try {
+    const response = await fetch(`${settings.apiBaseURL}device/ticket`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Basic ${accessToken}` },
+      body: '{}',
+    });
+    return response.ok ? decodeDeviceTicket(await response.json()) : undefined;
+  } catch {
+    return undefined;
   }
 }
 

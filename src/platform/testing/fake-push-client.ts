@@ -26,6 +26,8 @@ export class FakePushClient implements PushClient {
   readonly setAnalyticsCollectionEnabled = vi.fn(async (enabled: boolean): Promise<void> => {
     this.analyticsEnabled = enabled;
   });
+  /** Called with each sign-in's access token. */
+  readonly useSession = vi.fn<(accessToken: string) => void>();
   readonly unregister = vi.fn(async (): Promise<void> => undefined);
   readonly onMessage = vi.fn((listener: (message: PushPayload) => void): Unsubscribe =>
     this.messageListeners.add(listener),

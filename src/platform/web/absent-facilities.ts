@@ -67,6 +67,10 @@ export class UnavailablePushClient implements PushClient {
     // No analytics without a push service.
   }
 
+  useSession(): void {
+    // No push service to prove a sign-in to.
+  }
+
   async unregister(): Promise<void> {
     // Never registered.
   }

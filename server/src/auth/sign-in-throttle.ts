@@ -1,0 +1,135 @@
+/**
+ * Limits on failed sign-ins, counted within a sliding window: per client address, and per client
+ * address and user id, past which that client is refused at once; and per user id from anywhere,
+ * whose sign-ins are slowed by a growing delay rather than refused, so that guesses from
+ * elsewhere never lock the real user out.
+ */
+export interface SignInLimit {
+  /** Failed sign-ins one client address may make, for any user ids. */
+  readonly perClient: number;
+  /** Failed sign-ins one client address may make for one user id. */
+  readonly perClientAndUser: number;
+  readonly windowMs: number;
+  /** Failures of one user id, from any client, before its sign-ins are slowed. */
+  readonly freeFailuresPerUser: number;
+  /** The delay after the free failures; each further failure doubles it, up to `maxDelayMs`. */
+  readonly firstDelayMs: number;
+  readonly maxDelayMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
+  perClient: 30,
+  perClientAndUser: 5,
+  windowMs: 15 * 60_000,
+  freeFailuresPerUser: 3,
+  firstDelayMs: 500,
+  maxDelayMs: 8_000,
+};
+
+export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, please try again later.';
+
+/** A sign-in let through: it counts as failed unless `succeeded` is called. */
+export interface SignInAttempt {
+  /** How long to wait before checking the password. */
+  readonly delayMs: number;
+  succeeded(): void;
+}
+
+// Past this many keys, keys without a failure in the window are swept on every attempt, so that
+// guesses at many ids or from many addresses cannot grow the tables for longer than one window.
+const SWEEP_ABOVE = 10_000;
+
+/** Failure times per key, oldest first; kept in memory. */
+class FailureLog {
+  private readonly times = new Map<string, number[]>();
+  private readonly windowMs: number;
+  private readonly keep: number;
+
+  constructor(windowMs: number, keep: number) {
+    this.windowMs = windowMs;
+    this.keep = keep;
+  }
+
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
+  }
+
+  add(key: string, now: number): void {
+    this.times.set(key, [...this.recent(key, now), now].slice(-this.keep));
+    if (this.times.size > SWEEP_ABOVE) {
+      for (const other of [...this.times.keys()]) {
+        if (this.recent(other, now).length === 0) this.times.delete(other);
+      }
+    }
+  }
+
+  /** Takes back one failure recorded at `at`. */
+  remove(key: string, at: number): void {
+    const times = this.times.get(key);
+    const index = times?.lastIndexOf(at) ?? -1;
+    if (!times || index === -1) return;
+    times.splice(index, 1);
+    if (times.length === 0) this.times.delete(key);
+  }
+
+  clear(key: string): void {
+    this.times.delete(key);
+  }
+
+  private recent(key: string, now: number): number[] {
+    const since = now - this.windowMs;
+    return (this.times.get(key) ?? []).filter((at) => at > since);
+  }
+}
+
+/**
+ * Decides, before any password is checked, whether a sign-in may go ahead and after what delay.
+ * An attempt is counted as a failure as soon as it is let through, so that many sent at once
+ * cannot all pass before the first one fails.
+ */
+export class SignInThrottle {
+  private readonly limit: SignInLimit;
+  private readonly byClient: FailureLog;
+  private readonly byClientAndUser: FailureLog;
+  private readonly byUser: FailureLog;
+
+  constructor(limit: SignInLimit = DEFAULT_SIGN_IN_LIMIT) {
+    this.limit = limit;
+    const doublings = Math.ceil(Math.log2(Math.max(1, limit.maxDelayMs / limit.firstDelayMs)));
+    this.byClient = new FailureLog(limit.windowMs, limit.perClient);
+    this.byClientAndUser = new FailureLog(limit.windowMs, limit.perClientAndUser);
+    this.byUser = new FailureLog(limit.windowMs, limit.freeFailuresPerUser + doublings + 1);
+  }
+
+  /** The attempt, or undefined when this client must be refused without a password check. */
+  begin(client: string, userId: string, now: number): SignInAttempt | undefined {
+    const user = userId.toLowerCase();
+    const pair = JSON.stringify([client, user]);
+    if (
+      this.byClient.count(client, now) >= this.limit.perClient ||
+      this.byClientAndUser.count(pair, now) >= this.limit.perClientAndUser
+    ) {
+      return undefined;
+    }
+    const delayMs = this.delayAfter(this.byUser.count(user, now));
+    this.byClient.add(client, now);
+    this.byClientAndUser.add(pair, now);
+    this.byUser.add(user, now);
+    return {
+      delayMs,
+      // A success takes back only its own count from the client, so that signing in to one
+      // account now and then does not earn more guesses at others.
+      succeeded: () => {
+        this.byClient.remove(client, now);
+        this.byClientAndUser.clear(pair);
+        this.byUser.clear(user);
+      },
+    };
+  }
+
+  private delayAfter(failures: number): number {
+    const { freeFailuresPerUser, firstDelayMs, maxDelayMs } = this.limit;
+    if (failures < freeFailuresPerUser) return 0;
+    return Math.min(maxDelayMs, firstDelayMs * 2 ** (failures - freeFailuresPerUser));
+  }
+}
