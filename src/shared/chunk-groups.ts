@@ -20,14 +20,16 @@ const requested = new Set<string>();
  */
 export function preloadChunkGroup(name: string): void {
   groups ??= readChunkGroups();
+  const links = document.createDocumentFragment();
   for (const file of groups.get(name) ?? []) {
     if (requested.has(file)) continue;
     requested.add(file);
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
-    document.head.append(link);
+    links.append(link);
   }
+  document.head.append(links);
 }
 
 function readChunkGroups(): ChunkGroups {

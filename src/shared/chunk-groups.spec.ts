@@ -1,0 +1,34 @@
+import { preloadChunkGroup } from './chunk-groups';
+
+describe('preloadChunkGroup', () => {
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  beforeAll(() => {
+    const groups = document.createElement('script');
+    groups.type = 'application/json';
+    groups.id = 'velmora-chunk-groups';
+    groups.textContent = JSON.stringify({
+      'orders-page': ['chunk-a.js', 'chunk-b.js'],
+      'item-details-page': ['chunk-c.js', 'chunk-b.js'],
+      broken: 'chunk-x.js',
+    });
+    document.head.append(groups);
+  });
+
+  it('starts every chunk of a group at once, each file only once across groups', () => {
+    preloadChunkGroup('orders-page');
+    preloadChunkGroup('orders-page');
+    preloadChunkGroup('item-details-page');
+    expect(preloaded()).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+  });
+
+  it('does nothing for a group it has no list of, or a list of another shape', () => {
+    const before = preloaded();
+    preloadChunkGroup('chat-page');
+    preloadChunkGroup('broken');
+    expect(preloaded()).toEqual(before);
+  });
+});
