@@ -113,13 +113,16 @@ export class AppRoot implements AfterViewInit {
       await this.showNoNetworkAlert();
       return;
     }
+    // Read while the update service answers: the record is on the device, the answer a round
+    // trip away.
+    const storedUser = this.storedRecords.readUser();
     const update = await this.updateCheck();
     if (update.due) {
       await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
       return;
     }
     this.initFirebase();
-    const stored = await this.storedRecords.readUser();
+    const stored = await storedUser;
     if (stored) {
       await this.signInAgain(stored);
     } else {
