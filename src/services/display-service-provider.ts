@@ -66,6 +66,21 @@ export class DisplayServiceProvider {
     await toast.present();
   }
 
+  /**
+   * Takes down every in-app toast still on screen, the simulated phone's too. A real phone's own
+   * toast can't be called back and runs its course.
+   */
+  async dismissToasts(): Promise<void> {
+    const dismissed = new Set<HTMLIonToastElement>();
+    let toast = await this.toastController.getTop();
+    // One that is already on its way out can still be the top one; it is not asked twice.
+    while (toast && !dismissed.has(toast)) {
+      dismissed.add(toast);
+      await toast.dismiss().catch(() => false);
+      toast = await this.toastController.getTop();
+    }
+  }
+
   async showAert(subTitle: string, title?: string): Promise<void> {
     const alert = await this.alertController.create({
       subHeader: subTitle,
