@@ -27,6 +27,7 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { lazyPush } from '../../shared/lazy-push';
 import { loadContent } from '../../shared/load-content';
+import { LoadFailure } from '../../shared/load-failure';
 import { modelCountWord, orderNumber } from './order-details-view';
 
 @Component({
@@ -41,6 +42,7 @@ import { modelCountWord, orderNumber } from './order-details-view';
     IonTitle,
     IonContent,
     IonCard,
+    LoadFailure,
   ],
   templateUrl: './order-details-page.html',
   styleUrl: './order-details-page.scss',
@@ -55,6 +57,8 @@ export class OrderDetailsPage implements OnInit {
   readonly id = input<Identifier>();
   readonly orderId = computed(() => this.id());
   readonly orderDetails = signal<Order | undefined>(undefined);
+  /** The last load failed and there is no order to show. */
+  readonly loadFailed = signal(false);
 
   protected readonly orderNumber = computed(() => orderNumber(this.orderDetails()));
   protected readonly modelCountWord = computed(() =>
@@ -70,11 +74,12 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async getOrderDetails(): Promise<void> {
-    await loadContent(
+    const shown = await loadContent(
       this.displayService,
       () => this.commonService.getOrderById(this.orderId()),
       (loaded) => this.orderDetails.set(loaded),
     );
+    this.loadFailed.set(!shown && this.orderDetails() === undefined);
   }
 
   async onBack(): Promise<void> {
