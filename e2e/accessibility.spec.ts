@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, unnamedButtons } from './axe-check';
+import { expectAccessible, focusRing, unnamedButtons } from './axe-check';
 import { DEMO_USERS } from './fixtures';
 import { expectOnTop, showModels, shownScreen, signInToOrders } from './screen-steps';
 import { expect, test } from './watched-test';
@@ -69,6 +69,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(app.locator('ion-modal')).toHaveCount(0);
       await expect(orders.locator('ion-footer ion-chip').first()).toBeVisible();
       await check('models-tab-chips');
+    });
+
+    test('the keyboard focus is ringed on the sign-in fields, its button and the list header', async ({
+      app,
+      saveScreenshot,
+    }) => {
+      const ringed = async (control: string): Promise<void> => {
+        const ring = await focusRing(app);
+        expect(ring.control, 'the control with the focus').toBe(control);
+        expect([ring.style, ring.width >= 2, ring.color]).toEqual([
+          'solid',
+          true,
+          expect.not.stringMatching(/^rgba\(0, 0, 0, 0\)$|^transparent$/),
+        ]);
+      };
+      await app.getByRole('textbox', { name: 'Password' }).fill('not-a-password');
+      await app.getByRole('textbox', { name: 'User Id' }).fill('nobody.at.all');
+      await ringed('ion-item');
+      await app.keyboard.press('Tab');
+      await ringed('ion-item');
+      await app.keyboard.press('Tab');
+      await ringed('ion-button');
+      await saveScreenshot(`focus-${colorScheme}-sign-in-button`);
+
+      await app.getByRole('textbox', { name: 'User Id' }).fill('');
+      const orders = await signInToOrders(app, DEMO_USERS.exportManager);
+      await orders.getByRole('button', { name: 'Search' }).focus();
+      await app.keyboard.press('Shift+Tab');
+      await ringed('ion-menu-button');
+      await saveScreenshot(`focus-${colorScheme}-orders-menu`);
     });
 
     test('order details, model details, status track, documents and the PDF viewer', async ({

@@ -50,3 +50,24 @@ export async function unnamedButtons(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
   return tree.split('\n').filter((line) => /^\s*- button(\s*\[[^\]]*\])*:?\s*$/.test(line));
 }
+
+/** How the control that has the keyboard focus is marked: its ring's style, width and colour. */
+export async function focusRing(
+  page: Page,
+): Promise<{ control: string; style: string; width: number; color: string }> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    // A field in a list row rings the whole row; an Ionic control rings its own element.
+    const ring =
+      active?.closest('ion-item:has(> ion-input.has-focus), .ion-focused') ??
+      active ??
+      document.body;
+    const style = getComputedStyle(ring);
+    return {
+      control: `${ring.localName}${ring.getAttribute('aria-label') ? ` "${ring.getAttribute('aria-label')}"` : ''}`,
+      style: style.outlineStyle,
+      width: Number.parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+    };
+  });
+}
