@@ -1,16 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, focusRing, unnamedButtons } from './axe-check';
+import { expectAccessible, focusRing, smallTapTargets, unnamedButtons } from './axe-check';
 import { DEMO_USERS } from './fixtures';
 import { expectOnTop, showModels, shownScreen, signInToOrders } from './screen-steps';
 import { expect, test } from './watched-test';
 
-/** Checks the page as it is now with axe-core, for icon buttons without names, and pictures it. */
+/**
+ * Checks the page as it is now with axe-core, for icon buttons without names or smaller than a
+ * touch target, and pictures it.
+ */
 type Check = (name: string) => Promise<void>;
 
 function checker(page: Page, scheme: string, save: (name: string) => Promise<void>): Check {
   return async (name) => {
     await expectAccessible(page, `${name} (${scheme})`);
     expect(await unnamedButtons(page), `buttons without a name on ${name}`).toEqual([]);
+    expect(await smallTapTargets(page), `icon buttons under 44 × 44 px on ${name}`).toEqual([]);
     await save(`a11y-${scheme}-${name}`);
   };
 }
