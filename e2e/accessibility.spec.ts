@@ -1,16 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, unnamedButtons } from './axe-check';
+import { expectAccessible, focusRing, smallTapTargets, unnamedButtons } from './axe-check';
 import { DEMO_USERS } from './fixtures';
 import { expectOnTop, showModels, shownScreen, signInToOrders } from './screen-steps';
 import { expect, test } from './watched-test';
 
-/** Checks the page as it is now with axe-core, for icon buttons without names, and pictures it. */
+/**
+ * Checks the page as it is now with axe-core, for icon buttons without names or smaller than a
+ * touch target, and pictures it.
+ */
 type Check = (name: string) => Promise<void>;
 
 function checker(page: Page, scheme: string, save: (name: string) => Promise<void>): Check {
   return async (name) => {
     await expectAccessible(page, `${name} (${scheme})`);
     expect(await unnamedButtons(page), `buttons without a name on ${name}`).toEqual([]);
+    expect(await smallTapTargets(page), `icon buttons under 44 × 44 px on ${name}`).toEqual([]);
     await save(`a11y-${scheme}-${name}`);
   };
 }
@@ -69,6 +73,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(app.locator('ion-modal')).toHaveCount(0);
       await expect(orders.locator('ion-footer ion-chip').first()).toBeVisible();
       await check('models-tab-chips');
+    });
+
+    test('the keyboard focus is ringed on the sign-in fields, its button and the list header', async ({
+      app,
+      saveScreenshot,
+    }) => {
+      const ringed = async (control: string): Promise<void> => {
+        const ring = await focusRing(app);
+        expect(ring.control, 'the control with the focus').toBe(control);
+        expect([ring.style, ring.width >= 2, ring.color]).toEqual([
+          'solid',
+          true,
+          expect.not.stringMatching(/^rgba\(0, 0, 0, 0\)$|^transparent$/),
+        ]);
+      };
+      await app.getByRole('textbox', { name: 'Password' }).fill('not-a-password');
+      await app.getByRole('textbox', { name: 'User Id' }).fill('nobody.at.all');
+      await ringed('ion-item');
+      await app.keyboard.press('Tab');
+      await ringed('ion-item');
+      await app.keyboard.press('Tab');
+      await ringed('ion-button');
+      await saveScreenshot(`focus-${colorScheme}-sign-in-button`);
+
+      await app.getByRole('textbox', { name: 'User Id' }).fill('');
+      const orders = await signInToOrders(app, DEMO_USERS.exportManager);
+      await orders.getByRole('button', { name: 'Search' }).focus();
+      await app.keyboard.press('Shift+Tab');
+      await ringed('ion-menu-button');
+      await saveScreenshot(`focus-${colorScheme}-orders-menu`);
     });
 
     test('order details, model details, status track, documents and the PDF viewer', async ({

@@ -50,3 +50,50 @@ export async function unnamedButtons(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
   return tree.split('\n').filter((line) => /^\s*- button(\s*\[[^\]]*\])*:?\s*$/.test(line));
 }
+
+/** The icon buttons on show whose own box is smaller than the 44 × 44 CSS px touch target. */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const candidates = document.querySelectorAll<HTMLElement>(
+      'ion-button, ion-menu-button, ion-back-button, button',
+    );
+    return [...candidates].flatMap((element) => {
+      if (element.closest('.ion-page-hidden') || !element.checkVisibility()) return [];
+      const iconOnly =
+        element.matches('ion-button') || element.localName === 'button'
+          ? element.querySelector(':scope > ion-icon') !== null &&
+            [...element.childNodes].every((node) =>
+              node instanceof Element
+                ? ['ion-icon', 'ion-badge'].includes(node.localName)
+                : (node.textContent ?? '').trim() === '',
+            )
+          : true;
+      if (!iconOnly) return [];
+      const box = element.getBoundingClientRect();
+      if (box.width >= 44 && box.height >= 44) return [];
+      const name = element.getAttribute('aria-label') ?? element.className.split(' ')[0];
+      return [`${element.localName} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`];
+    });
+  });
+}
+
+/** How the control that has the keyboard focus is marked: its ring's style, width and colour. */
+export async function focusRing(
+  page: Page,
+): Promise<{ control: string; style: string; width: number; color: string }> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    // A field in a list row rings the whole row; an Ionic control rings its own element.
+    const ring =
+      active?.closest('ion-item:has(> ion-input.has-focus), .ion-focused') ??
+      active ??
+      document.body;
+    const style = getComputedStyle(ring);
+    return {
+      control: `${ring.localName}${ring.getAttribute('aria-label') ? ` "${ring.getAttribute('aria-label')}"` : ''}`,
+      style: style.outlineStyle,
+      width: Number.parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+    };
+  });
+}

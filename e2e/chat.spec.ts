@@ -130,6 +130,19 @@ test.describe('chat', () => {
     await expect(row.getByRole('button', { name: /^Chat, \d+ unread$/ })).toHaveCount(0);
   });
 
+  test('a chat without messages says so', async ({ app, saveScreenshot }) => {
+    const backend = await ChatBackend.signIn(USER);
+    // Only the exclusive tests write to chats.
+    const model = await backend.findModel(async (_model, page) => (await page(0)).length === 0);
+    await signIn(app, USER);
+    await openModelChatFromDetails(app, await openModelInList(app, model));
+
+    const empty = chatScreen(app).getByText('No messages yet.', { exact: true });
+    await expect(empty).toBeVisible();
+    await expect(messageRows(app)).toHaveCount(0);
+    await saveScreenshot('chat-empty');
+  });
+
   test('a send that fails keeps the typed words in the input and adds nothing', async ({ app }) => {
     const backend = await ChatBackend.signIn(USER);
     const model = await backend.findModel(async () => true);

@@ -108,6 +108,12 @@ async function goBack(app: Page, from: string, to: string): Promise<void> {
   await expect(app.locator('ion-loading')).toHaveCount(0);
 }
 
+/** The screen says its data couldn't be loaded and offers to try again. */
+async function expectLoadFailure(shown: Locator, text: string): Promise<void> {
+  await expect(shown.getByText(text, { exact: true })).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Try again' })).toBeVisible();
+}
+
 async function dismissToasts(app: Page): Promise<void> {
   await app
     .locator('ion-toast')
@@ -262,9 +268,11 @@ const CALL_SITES: readonly CallSite[] = [
       await orderRows(app).first().click();
       await expectOnTop(app, 'page-order-details');
     },
-    failed: async (app) => {
+    failed: async (app, fault) => {
       const details = screen(app, 'page-order-details');
-      await expect(details.locator('.order-number')).toHaveText('');
+      // A payload of the wrong type is read as an empty order, which is shown as one.
+      if (fault === 'wrongShape') await expect(details.locator('.order-number')).toHaveText('');
+      else await expectLoadFailure(details, "The order couldn't be loaded.");
       await expect(details.getByRole('button').filter({ hasText: 'STAGE' })).toHaveCount(0);
     },
     undo: (app) => goBack(app, 'page-order-details', 'page-orders'),
@@ -282,8 +290,10 @@ const CALL_SITES: readonly CallSite[] = [
       await modelButtons(app).first().click();
       await expectOnTop(app, 'page-item-details');
     },
-    failed: async (app) => {
-      await expect(screen(app, 'page-item-details').locator('.heading-band')).toHaveText('');
+    failed: async (app, fault) => {
+      const details = screen(app, 'page-item-details');
+      if (fault === 'wrongShape') await expect(details.locator('.heading-band')).toHaveText('');
+      else await expectLoadFailure(details, "The model couldn't be loaded.");
     },
     undo: (app) => goBack(app, 'page-item-details', 'page-orders'),
     succeeded: async (app) =>
@@ -432,6 +442,26 @@ test.describe('every call, failed every way', () => {
     });
   }
 
+  for (const [name, selector, text] of [
+    ['order details', 'page-order-details', "The order couldn't be loaded."],
+    ['model details', 'page-item-details', "The model couldn't be loaded."],
+    ['the status track', 'page-order-tracking', "The status track couldn't be loaded."],
+    ['the chat messages', 'page-chat', "The messages couldn't be loaded."],
+  ] as const) {
+    test(`${name}: "Try again" after a failed load loads it`, async ({ app, saveScreenshot }) => {
+      const site = CALL_SITES.find((candidate) => candidate.name === name)!;
+      await site.reach(app);
+      await faults.arm(site.path, 'status500', 1);
+      await site.act(app);
+      await expectLoadFailure(screen(app, selector), text);
+      await saveScreenshot(`load-failure-${selector}`);
+
+      await screen(app, selector).getByRole('button', { name: 'Try again' }).click();
+      await site.succeeded(app);
+      await expect(screen(app, selector).getByText(text)).toHaveCount(0);
+    });
+  }
+
   test('a call that is never answered ends at the time limit with one toast', async ({
     app,
     saveScreenshot,
@@ -445,7 +475,7 @@ test.describe('every call, failed every way', () => {
     await expect(toastWithMessage(app, GENERIC_FAILURE)).toHaveCount(1, { timeout: 33_000 });
     await expectSettled(app, [genericToast]);
     await saveScreenshot('fault-order-details-unanswered');
-    await expect(screen(app, 'page-order-details').locator('.order-number')).toHaveText('');
+    await expectLoadFailure(screen(app, 'page-order-details'), "The order couldn't be loaded.");
     await faults.clear();
     await goBack(app, 'page-order-details', 'page-orders');
     await orderRows(app).first().click();

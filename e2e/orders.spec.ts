@@ -290,7 +290,10 @@ test.describe('search, sort and filters', () => {
 
     await ordersScreen(app).getByRole('button', { name: 'Search' }).click();
     await expect(ordersScreen(app).locator('ion-title')).toHaveCount(0);
-    await searchFor(app, 'Nordic');
+    // The field has the focus as soon as the row opens: the keyboard types straight into it.
+    await expect(ordersScreen(app).getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await app.keyboard.type('Nordic');
+    await app.keyboard.press('Enter');
     await expect.poll(() => bodyOf(orders().at(-1))['search']).toBe('Nordic');
     await expect.poll(() => bodyOf(models().at(-1))['search']).toBe('Nordic');
     const searched = bodyOf(orders().at(-1));

@@ -111,6 +111,30 @@ test.describe('sign-in and sign-out', () => {
     await expect(app.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('each new attempt takes the refusal before it down, and none follows onto the orders list', async ({
+    app,
+  }) => {
+    const refusals = app.locator('ion-toast');
+    const login = app.getByRole('button', { name: /^login$/i });
+    // An unknown user id, so no demo user's failed sign-ins are counted.
+    await app.getByPlaceholder('User Id').fill('nobody.at.all');
+    await app.getByPlaceholder('Password').fill('not-a-password');
+    await login.click();
+    await expect(refusals).toHaveCount(1);
+    await refusals.evaluate((toast) => toast.setAttribute('data-earlier', ''));
+    await login.click();
+    // Well before the refusal's 5 s would have run out by themselves.
+    await expect(app.locator('ion-toast[data-earlier]')).toHaveCount(0, { timeout: 2000 });
+    await expect(refusals).toHaveCount(1);
+
+    const user = DEMO_USERS.gulfDistributor;
+    await app.getByPlaceholder('User Id').fill(user.userId);
+    await app.getByPlaceholder('Password').fill(user.password);
+    await login.click();
+    await expect(app.locator('page-orders .list-card')).toBeVisible();
+    await expect(refusals).toHaveCount(0, { timeout: 1000 });
+  });
+
   test('shows "UserId required." after leaving the empty user id', async ({ app }) => {
     await app.getByPlaceholder('User Id').focus();
     await app.getByPlaceholder('Password').focus();

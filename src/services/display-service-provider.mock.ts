@@ -25,7 +25,7 @@ export interface ShownNotification {
 @Injectable()
 export class FakeDisplayServiceProvider implements Pick<
   DisplayServiceProvider,
-  'showLoader' | 'hideLoader' | 'showToast' | 'showAert' | 'showLocalNotification'
+  'showLoader' | 'hideLoader' | 'showToast' | 'dismissToasts' | 'showAert' | 'showLocalNotification'
 > {
   loaderUp = false;
   readonly loaderTexts: string[] = [];
@@ -51,6 +51,7 @@ export class FakeDisplayServiceProvider implements Pick<
       this.toasts.push({ message, cssClass, showCloseButton, position, duration });
     },
   );
+  readonly dismissToasts = vi.fn(async (): Promise<void> => undefined);
   readonly showAert = vi.fn(async (subTitle: string, title?: string): Promise<void> => {
     this.alerts.push(title === undefined ? { subTitle } : { subTitle, title });
   });

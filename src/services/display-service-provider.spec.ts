@@ -107,6 +107,30 @@ describe('DisplayServiceProvider', () => {
     });
   });
 
+  describe('dismissToasts', () => {
+    it('takes down every in-app toast that is up, and is harmless with none', async () => {
+      platform.device.hasNativeFacilities = false;
+      await display.showToast('first', '', false, 'center', 5000);
+      await display.showToast('second', '', false, 'center', 5000);
+
+      await display.dismissToasts();
+      await display.dismissToasts();
+
+      expect(toasts.overlays.map((toast) => toast.state)).toEqual(['dismissed', 'dismissed']);
+    });
+
+    it('stops at a toast that will not go rather than asking it again and again', async () => {
+      platform.device.hasNativeFacilities = false;
+      await display.showToast('stuck', '', false, 'center', 5000);
+      const stuck = toasts.last!;
+      stuck.dismiss.mockResolvedValue(false);
+
+      await display.dismissToasts();
+
+      expect(stuck.dismiss).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('showAert', () => {
     it.each([
       { title: 'Notice', header: 'Notice' },

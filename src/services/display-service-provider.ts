@@ -71,6 +71,22 @@ export class DisplayServiceProvider {
     await toast.present();
   }
 
+  /**
+   * Takes down every in-app toast still on screen, the simulated phone's too. A real phone's own
+   * toast can't be called back and runs its course.
+   */
+  async dismissToasts(): Promise<void> {
+    const toasts = await this.overlays.toast();
+    const dismissed = new Set<HTMLIonToastElement>();
+    let toast = await toasts.getTop();
+    // One that is already on its way out can still be the top one; it is not asked twice.
+    while (toast && !dismissed.has(toast)) {
+      dismissed.add(toast);
+      await toast.dismiss().catch(() => false);
+      toast = await toasts.getTop();
+    }
+  }
+
   async showAert(subTitle: string, title?: string): Promise<void> {
     const alert = await (
       await this.overlays.alert()

@@ -10,21 +10,22 @@ type Feedback = Pick<DisplayServiceProvider, 'showLoader' | 'hideLoader' | 'show
  * indicator comes down, so nothing on the screen can be tapped before its data is in place;
  * otherwise the backend's message is toasted (a transport failure has had its toast already).
  * The request goes out while the indicator is still being put up, and the indicator comes down
- * on every path.
+ * on every path. Resolves with whether the payload was shown.
  */
 export async function loadContent<T>(
   feedback: Feedback,
   request: () => Promise<ApiResponse<T> | undefined>,
   show: (payload: T) => void,
-): Promise<void> {
+): Promise<boolean> {
   void feedback.showLoader(CONTENT_LOADING_TEXT);
   try {
     const answer = await request();
     if (answer?.success) {
       show(answer.payload);
-    } else if (answer) {
-      await feedback.showToast(answer.message, '', false, 'center', 5000);
+      return true;
     }
+    if (answer) await feedback.showToast(answer.message, '', false, 'center', 5000);
+    return false;
   } finally {
     await feedback.hideLoader();
   }

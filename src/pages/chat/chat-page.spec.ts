@@ -350,8 +350,39 @@ describe('ChatPage', () => {
         expect(display.loaderUp).toBe(false);
         expect(shownTexts()).toEqual([]);
         expect(button('Load More Messages')).toBeUndefined();
+        expect(element().querySelector('app-load-failure')!.textContent).toContain(
+          "The messages couldn't be loaded.",
+        );
+        expect(element().querySelector('.no-messages')).toBeNull();
       },
     );
+
+    it('"Try again" after a failure loads the model and the first page again', async () => {
+      service.getOrderItemsById.mockResolvedValueOnce(undefined);
+      await open();
+      service.getDefaultChatList.mockResolvedValueOnce(okAnswer(page(100, 2)));
+
+      button('Try again')!.click();
+      await settle();
+
+      expect(service.getOrderItemsById).toHaveBeenCalledTimes(2);
+      expect(element().querySelector('.summary-card')).not.toBeNull();
+      expect(shownTexts()).toEqual(texts(99, 100));
+      expect(element().querySelector('app-load-failure')).toBeNull();
+    });
+
+    it('says there are no messages yet for an empty first page, until one is sent', async () => {
+      service.getDefaultChatList.mockResolvedValueOnce(okAnswer([]));
+      await open();
+      expect(element().querySelector('.no-messages')!.textContent!.trim()).toBe('No messages yet.');
+
+      await type('Hello');
+      await fixture.componentInstance.onSendChat();
+      await settle();
+
+      expect(shownTexts()).toEqual(['Hello']);
+      expect(element().querySelector('.no-messages')).toBeNull();
+    });
   });
 
   describe('Load More Messages', () => {

@@ -32,6 +32,7 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { StoredRecordsProvider } from '../../services/stored-records-provider';
+import { LoadFailure } from '../../shared/load-failure';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { ReversePipe } from './reverse-pipe';
@@ -55,6 +56,7 @@ const LOADING_TEXT = 'Content loading, please wait...';
     IonSpinner,
     IonFooter,
     IonInput,
+    LoadFailure,
   ],
   templateUrl: './chat-page.html',
   styleUrl: './chat-page.scss',
@@ -90,6 +92,10 @@ export class ChatPage implements OnInit, OnDestroy {
   readonly showLoader = signal(false);
   /** The last page was full, so there may be older messages. */
   readonly showMoreMessage = signal(false);
+  /** The model or the first page of the conversation could not be loaded. */
+  readonly loadFailed = signal(false);
+  /** The first page of the conversation has arrived. */
+  readonly historyLoaded = signal(false);
 
   protected readonly isOwnMessage = isOwnMessage;
 
@@ -113,9 +119,10 @@ export class ChatPage implements OnInit, OnDestroy {
     if (answer?.success) {
       this.orderItemsDetails.set(answer.payload);
       await this.getChatHistory();
-    } else if (answer) {
-      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+      return;
     }
+    this.loadFailed.set(true);
+    if (answer) await this.displayService.showToast(answer.message, '', false, 'center', 5000);
   }
 
   async getChatHistory(): Promise<void> {
@@ -129,9 +136,11 @@ export class ChatPage implements OnInit, OnDestroy {
         this.chatCounter(),
         window,
       );
+      this.loadFailed.set(!answer?.success);
       if (answer?.success) {
         this.chatMessageList.set(answer.payload);
         this.showMoreMessage.set(answer.payload.length === this.limit);
+        this.historyLoaded.set(true);
       } else if (answer) {
         await this.displayService.showToast(answer.message);
       }

@@ -318,17 +318,37 @@ describe('ItemDetailsPage', () => {
     });
   });
 
-  describe('before any model has loaded', () => {
+  it('shows only the stage word, no badge and no conditional rows while the first load is on its way', async () => {
+    service.getOrderItemsById.mockReturnValueOnce(new Promise(() => undefined));
+    await enter();
+
+    expect(page().querySelector('.count-badge')!.textContent!.trim()).toBe('STAGE');
+    expect(badge()).toBeUndefined();
+    expect(labels().filter((label) => LIST_LABELS.includes(label))).toEqual([]);
+    expect(page().querySelector('.invoice-section')).toBeNull();
+    expect(page().querySelector('app-load-failure')).toBeNull();
+  });
+
+  describe('after a first load that failed', () => {
     beforeEach(async () => {
       service.getOrderItemsById.mockResolvedValueOnce(refused('Offline'));
       await enter();
     });
 
-    it('shows only the stage word, no badge and no conditional rows', () => {
-      expect(page().querySelector('.count-badge')!.textContent!.trim()).toBe('STAGE');
-      expect(badge()).toBeUndefined();
-      expect(labels().filter((label) => LIST_LABELS.includes(label))).toEqual([]);
-      expect(page().querySelector('.invoice-section')).toBeNull();
+    it('says the model could not be loaded, and "Try again" loads it', async () => {
+      expect(page().querySelector('app-load-failure')!.textContent).toContain(
+        "The model couldn't be loaded.",
+      );
+      expect(page().querySelector('.details-card')).toBeNull();
+
+      service.getOrderItemsById.mockResolvedValueOnce(okAnswer(decodeOrderItem(MODEL)));
+      page().querySelector<HTMLElement>('app-load-failure ion-button')!.click();
+      await new Promise((settled) => setTimeout(settled));
+      fixture.detectChanges();
+
+      expect(service.getOrderItemsById).toHaveBeenLastCalledWith(41);
+      expect(valueOf('Plant:')).toBe('Ravenna');
+      expect(page().querySelector('app-load-failure')).toBeNull();
     });
 
     it.each(['orderTStatus', 'orderChat', 'onClickChatCount', 'viewDocument'] as const)(

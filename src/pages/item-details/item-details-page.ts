@@ -27,6 +27,7 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { lazyPush } from '../../shared/lazy-push';
 import { loadContent } from '../../shared/load-content';
+import { LoadFailure } from '../../shared/load-failure';
 import { raisedUnreadCount } from '../../shared/raised-unread-count';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
@@ -47,6 +48,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
     IonTitle,
     IonContent,
     IonCard,
+    LoadFailure,
   ],
   templateUrl: './item-details-page.html',
   styleUrl: './item-details-page.scss',
@@ -63,6 +65,8 @@ export class ItemDetailsPage implements OnDestroy {
   /** The model shown; fixed by the parameter `id` for the life of the screen. */
   readonly itemId = computed(() => this.id());
   readonly orderItemsDetails = signal<OrderItem | undefined>(undefined);
+  /** The last load failed and no model has been shown. */
+  readonly loadFailed = signal(false);
 
   protected readonly unreadBadge = computed(() => unreadBadge(this.orderItemsDetails()));
   protected readonly chatLabel = computed(() => {
@@ -92,11 +96,12 @@ export class ItemDetailsPage implements OnDestroy {
   }
 
   async getItemDetails(): Promise<void> {
-    await loadContent(
+    const shown = await loadContent(
       this.displayService,
       () => this.commonService.getOrderItemsById(this.itemId()),
       (loaded) => this.orderItemsDetails.set(loaded),
     );
+    this.loadFailed.set(!shown && this.orderItemsDetails() === undefined);
   }
 
   async onBack(): Promise<void> {

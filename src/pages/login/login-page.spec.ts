@@ -238,5 +238,22 @@ describe('LoginPage', () => {
       expect(device.secureStore.values.has('user')).toBe(false);
       expect(display.loaderUp).toBe(false);
     });
+
+    it('takes down the toasts of the attempt before, ahead of sending the next one', async () => {
+      common.loginUser.mockResolvedValue(
+        refusedAnswer('Invalid user id or password.') as ApiResponse<never>,
+      );
+      await fillIn('erik', 'wrong');
+      await page.onSubmit();
+      expect(display.dismissToasts).toHaveBeenCalledTimes(1);
+
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'tok-1', profile: PROFILE }));
+      await page.onSubmit();
+
+      expect(display.dismissToasts).toHaveBeenCalledTimes(2);
+      const lastDismissal = display.dismissToasts.mock.invocationCallOrder[1];
+      expect(lastDismissal).toBeLessThan(common.loginUser.mock.invocationCallOrder[1]);
+      expect(display.toasts).toHaveLength(1);
+    });
   });
 });

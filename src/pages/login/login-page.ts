@@ -53,6 +53,9 @@ export class LoginPage implements AfterViewInit {
 
   async onSubmit(): Promise<void> {
     if (this.loginForm.invalid()) return;
+    // A toast of an earlier attempt speaks of input the user has since changed, and must not
+    // be carried over to the orders list.
+    await this.displayService.dismissToasts();
     this.loginData.firebase = this.dataService.userDetails.firebase;
     const password = latin1Base64(this.loginData.password ?? '');
     if (password === undefined) {

@@ -169,15 +169,34 @@ describe('OrderDetailsPage', () => {
       toasts: ['Order not found'],
     },
     { name: 'a transport failure', answer: undefined, toasts: [] },
-  ])('stays empty after $name', async ({ answer, toasts }) => {
+  ])('says so after $name, and "Try again" loads the order', async ({ answer, toasts }) => {
     await open(answer);
 
     expect(display.toasts.map((toast) => [toast.message, toast.position, toast.duration])).toEqual(
       toasts.map((message) => [message, 'center', 5000]),
     );
     expect(display.loaderUp).toBe(false);
+    expect(text('app-load-failure')).toEqual(["The order couldn't be loaded. Try again"]);
+    expect(page().querySelector('.details-card')).toBeNull();
+
+    service.getOrderById.mockResolvedValueOnce(okAnswer(decodeOrder(ORDER)));
+    page().querySelector<HTMLElement>('app-load-failure ion-button')!.click();
+    await new Promise((settled) => setTimeout(settled));
+    fixture.detectChanges();
+
+    expect(service.getOrderById).toHaveBeenCalledTimes(2);
+    expect(display.loaderTexts).toEqual(Array(2).fill('Content loading, please wait...'));
+    expect(text('.order-number')).toEqual(['SO-4501']);
+    expect(page().querySelector('app-load-failure')).toBeNull();
+  });
+
+  it('shows the empty card, not the failure, while the order is on its way', async () => {
+    service.getOrderById.mockReturnValueOnce(new Promise(() => undefined));
+    fixture = TestBed.createComponent(OrderDetailsPage);
+    fixture.detectChanges();
+
     expect(text('.order-number')).toEqual(['']);
     expect(text('.order-block .count-word')).toEqual(['MODELS']);
-    expect(page().querySelectorAll('.model-block')).toHaveLength(0);
+    expect(page().querySelector('app-load-failure')).toBeNull();
   });
 });

@@ -29,6 +29,7 @@ import {
   prefetchItemDetailsPage,
 } from '../item-details/load-item-details-page';
 import { loadContent } from '../../shared/load-content';
+import { LoadFailure } from '../../shared/load-failure';
 import { modelCountWord, orderNumber } from './order-details-view';
 import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
@@ -44,6 +45,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
     IonTitle,
     IonContent,
     IonCard,
+    LoadFailure,
   ],
   templateUrl: './order-details-page.html',
   styleUrl: './order-details-page.scss',
@@ -59,6 +61,8 @@ export class OrderDetailsPage implements OnInit {
   readonly id = input<Identifier>();
   readonly orderId = computed(() => this.id());
   readonly orderDetails = signal<Order | undefined>(undefined);
+  /** The last load failed and there is no order to show. */
+  readonly loadFailed = signal(false);
 
   protected readonly orderNumber = computed(() => orderNumber(this.orderDetails()));
   protected readonly modelCountWord = computed(() =>
@@ -74,7 +78,7 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async getOrderDetails(): Promise<void> {
-    await loadContent(
+    const shown = await loadContent(
       this.displayService,
       () => this.commonService.getOrderById(this.orderId()),
       (loaded) => {
@@ -82,6 +86,7 @@ export class OrderDetailsPage implements OnInit {
         this.prefetcher.whenQuiet(prefetchItemDetailsPage);
       },
     );
+    this.loadFailed.set(!shown && this.orderDetails() === undefined);
   }
 
   async onBack(): Promise<void> {

@@ -224,15 +224,29 @@ describe('OrderTrackingPage', () => {
       toasts: ['No track'],
     },
     { name: 'a transport failure', answer: undefined, toasts: [] },
-  ])('shows the header row and no steps after $name', async ({ answer, toasts }) => {
-    await open(answer);
+  ])(
+    'shows the header row and no steps after $name, and "Try again" loads them',
+    async ({ answer, toasts }) => {
+      await open(answer);
 
-    expect(page().querySelector('.model-number')!.textContent!.trim()).toBe('MX-5520');
-    expect(page().querySelector('.order-number')!.textContent!.trim()).toBe('SO-4501');
-    expect(rows()).toHaveLength(0);
-    expect(display.toasts.map((toast) => [toast.message, toast.position, toast.duration])).toEqual(
-      toasts.map((message) => [message, 'center', 5000]),
-    );
-    expect(display.loaderUp).toBe(false);
-  });
+      expect(page().querySelector('.model-number')!.textContent!.trim()).toBe('MX-5520');
+      expect(page().querySelector('.order-number')!.textContent!.trim()).toBe('SO-4501');
+      expect(rows()).toHaveLength(0);
+      expect(
+        display.toasts.map((toast) => [toast.message, toast.position, toast.duration]),
+      ).toEqual(toasts.map((message) => [message, 'center', 5000]));
+      expect(display.loaderUp).toBe(false);
+      expect(page().querySelector('app-load-failure')!.textContent).toContain(
+        "The status track couldn't be loaded.",
+      );
+
+      service.getOrderItemStatus.mockResolvedValueOnce(okAnswer(decodeModelSteps(STEPS)));
+      page().querySelector<HTMLElement>('app-load-failure ion-button')!.click();
+      await new Promise((settled) => setTimeout(settled));
+      fixture.detectChanges();
+
+      expect(rows()).toHaveLength(4);
+      expect(page().querySelector('app-load-failure')).toBeNull();
+    },
+  );
 });

@@ -25,6 +25,7 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DataServiceProvider } from '../../services/data-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { loadContent } from '../../shared/load-content';
+import { LoadFailure } from '../../shared/load-failure';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
 import { DisplayDatePipe } from '../../shared/display-date-pipe';
@@ -41,6 +42,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
     IonTitle,
     IonContent,
     IonCard,
+    LoadFailure,
   ],
   templateUrl: './order-tracking-page.html',
   styleUrl: './order-tracking-page.scss',
@@ -56,6 +58,8 @@ export class OrderTrackingPage implements OnInit {
   readonly orderSAP = input<string | undefined>();
   readonly modelSAP = input<string | undefined>();
   readonly orderItemStatus = signal<ModelStep[]>([]);
+  /** The last load failed, so there are no steps to show. */
+  readonly loadFailed = signal(false);
   /** Read once: the track shows what this user's role is asked to do. */
   readonly loggedUserRole = inject(DataServiceProvider).userDetails.userRoles;
 
@@ -72,11 +76,12 @@ export class OrderTrackingPage implements OnInit {
   }
 
   async getOrderItemStatus(): Promise<void> {
-    await loadContent(
+    const shown = await loadContent(
       this.displayService,
       () => this.commonService.getOrderItemStatus(this.orderItemId()),
       (loaded) => this.orderItemStatus.set(loaded),
     );
+    this.loadFailed.set(!shown);
   }
 
   protected showsInfoButton(step: ModelStep): boolean {

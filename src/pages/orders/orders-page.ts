@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
   Injector,
   signal,
@@ -142,7 +143,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   /** Settles once the screen has finished entering for the first time. */
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
   private readonly push = lazyPush(() => this.nav);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   readonly limit = PAGE_SIZE;
   private readonly orders = new PagedList<Order, OrderFilter>(
@@ -368,7 +369,17 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   search(): void {
     this.state.set(true);
     this.searchIcon.set(false);
-    afterNextRender(() => void this.searchbar()?.setFocus(), { injector: this.injector });
+    afterNextRender(() => void this.focusSearchField(), { injector: this.injector });
+  }
+
+  /**
+   * The field is new in the page, and until it has drawn its input `setFocus` does nothing; it
+   * draws on the next animation frame.
+   */
+  private async focusSearchField(): Promise<void> {
+    const field: HTMLIonSearchbarElement | undefined = this.searchbar()?.nativeElement;
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    await field?.setFocus();
   }
 
   /** Applies the typed keyword to both lists, or drops it from both records when empty. */
