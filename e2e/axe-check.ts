@@ -83,9 +83,12 @@ export async function focusRing(
 ): Promise<{ control: string; style: string; width: number; color: string }> {
   return page.evaluate(() => {
     const active = document.activeElement;
-    // A field in a list row rings the whole row; an Ionic control rings its own element.
+    // A field in a list row rings the whole row, a field on its own itself; an Ionic control
+    // rings its own element.
     const ring =
-      active?.closest('ion-item:has(> ion-input.has-focus), .ion-focused') ??
+      active?.closest(
+        'ion-item:has(> ion-input.has-focus), ion-input.has-focus:not(.in-item), .ion-focused',
+      ) ??
       active ??
       document.body;
     const style = getComputedStyle(ring);
