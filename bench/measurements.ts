@@ -98,7 +98,10 @@ export type LazyScreen = 'sort' | 'filter' | 'model details' | 'chat';
 export interface FirstUseLoads {
   /** JS files loaded up to the orders list being shown. */
   readonly initial: readonly string[];
-  /** JS files first fetched when each screen opened for the first time. */
+  /**
+   * JS files first fetched when each screen opened for the first time; for model details, from the
+   * models list showing on, since the list fetches that screen ahead of the first tap.
+   */
   readonly onFirstUse: Readonly<Record<LazyScreen, readonly string[]>>;
 }
 
@@ -325,9 +328,13 @@ export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Prom
     };
     const sort = await during(() => openAndCloseSort(phone.page));
     const filter = await during(() => openAndCloseFilter(phone.page));
-    await showModels(phone.page);
-    await phone.settle();
-    const details = await during(async () => void (await tapFirstModel(phone.page)));
+    // The details screen is fetched once the models list shows (ahead of the first tap), so its
+    // first use counts from there.
+    const details = await during(async () => {
+      await showModels(phone.page);
+      await phone.settle();
+      await tapFirstModel(phone.page);
+    });
     const chat = await during(() => openChatFromDetails(phone.page));
     return {
       initial,

@@ -166,19 +166,7 @@ test.describe('refreshes and switches after a failure', () => {
       { times: 1 },
     );
 
-    await ordersScreen(app).getByRole('button', { name: 'Filter' }).click();
-    const filterScreen = app.locator('ion-modal page-filter');
-    await filterScreen.getByText('tap to select country.').click();
-    const alert = app.locator('ion-alert');
-    await alert.getByRole('radio', { name: 'Norway' }).click();
-    await expect(alert.getByRole('radio', { name: 'Norway' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(filterScreen.locator('ion-item', { hasText: 'Country' })).toContainText('Norway');
-    await filterScreen.getByRole('button', { name: 'Apply' }).click();
+    await applyCountryFilter(app, 'Norway');
     await expect(app.locator('ion-toast', { hasText: 'Try later' })).toHaveCount(1);
     const footer = ordersScreen(app).locator('ion-footer');
     await expect(footer.locator('ion-chip', { hasText: 'Norway' })).toBeVisible();
@@ -350,19 +338,7 @@ test.describe('search, sort and filters', () => {
     await openOrders(app);
     const orders = () => listRequests(serviceRequests, 'GetOrders');
 
-    await ordersScreen(app).getByRole('button', { name: 'Filter' }).click();
-    const filterScreen = app.locator('ion-modal page-filter');
-    await filterScreen.getByText('tap to select country.').click();
-    const alert = app.locator('ion-alert');
-    await alert.getByRole('radio', { name: 'Norway' }).click();
-    await expect(alert.getByRole('radio', { name: 'Norway' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
-    await expect(filterScreen.locator('ion-item', { hasText: 'Country' })).toContainText('Norway');
-    await filterScreen.getByRole('button', { name: 'Apply' }).click();
+    await applyCountryFilter(app, 'Norway');
     await expect(app.locator('ion-modal')).toHaveCount(0);
 
     const footer = ordersScreen(app).locator('ion-footer');
@@ -397,4 +373,18 @@ function chipDay(sent: unknown): string {
   const day = new Date(String(sent));
   const month = day.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
   return `${String(day.getUTCDate()).padStart(2, '0')} ${month}`;
+}
+
+/** Opens the filter screen, picks `country` and applies the filter. */
+async function applyCountryFilter(app: Page, country: string): Promise<void> {
+  await ordersScreen(app).getByRole('button', { name: 'Filter' }).click();
+  const filterScreen = app.locator('ion-modal page-filter');
+  await filterScreen.getByText('tap to select country.').click();
+  const alert = app.locator('ion-alert');
+  await alert.getByRole('radio', { name: country }).click();
+  await expect(alert.getByRole('radio', { name: country })).toHaveAttribute('aria-checked', 'true');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(filterScreen.locator('ion-item', { hasText: 'Country' })).toContainText(country);
+  await filterScreen.getByRole('button', { name: 'Apply' }).click();
 }
