@@ -84,7 +84,6 @@ describe('ItemDetailsPage', () => {
     display = TestBed.inject(FakeDisplayServiceProvider);
     fixture = TestBed.createComponent(ItemDetailsPage);
     fixture.componentRef.setInput('id', 41);
-    fixture.detectChanges();
   });
 
   async function enterWith(model: object): Promise<void> {
@@ -92,8 +91,12 @@ describe('ItemDetailsPage', () => {
     await enter();
   }
 
-  /** The screen comes into view and its load settles. */
+  /**
+   * The screen comes into view and its load settles. As on the navigation stack, the first time
+   * it is created (which asks for the first load) and then about to enter.
+   */
   async function enter(): Promise<void> {
+    fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     await new Promise((settled) => setTimeout(settled));
     fixture.detectChanges();
@@ -102,6 +105,16 @@ describe('ItemDetailsPage', () => {
   function page(): HTMLElement {
     return fixture.nativeElement as HTMLElement;
   }
+
+  it('asks for its model once per showing: at creation for the first, on entering after', async () => {
+    fixture.detectChanges();
+    expect(service.getOrderItemsById).toHaveBeenCalledTimes(1);
+    await enter();
+    expect(service.getOrderItemsById).toHaveBeenCalledTimes(1);
+    await enter();
+    await enter();
+    expect(service.getOrderItemsById.mock.calls).toEqual([[41], [41], [41]]);
+  });
 
   /** The label texts of the card, in order. */
   function labels(): string[] {

@@ -6,6 +6,7 @@ import {
   input,
   signal,
   type OnDestroy,
+  type OnInit,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,7 +55,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
   styleUrl: './item-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemDetailsPage implements OnDestroy {
+export class ItemDetailsPage implements OnInit, OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
@@ -81,8 +82,19 @@ export class ItemDetailsPage implements OnDestroy {
     addIcons({ arrowBack, chatbubblesOutline, eye, locationSharp, mail });
   }
 
-  ionViewWillEnter(): void {
+  /** The first show's load was asked for at creation; its will-enter must not ask again. */
+  private loadedOnCreation = false;
+
+  ngOnInit(): void {
+    // Asked for as the screen is created, before Ionic has made its page ready to enter, so a
+    // tap waits for one round trip and little more.
+    this.loadedOnCreation = true;
     void this.getItemDetails();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.loadedOnCreation) this.loadedOnCreation = false;
+    else void this.getItemDetails();
     this.listenNewMessage();
   }
 
