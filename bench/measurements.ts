@@ -16,9 +16,10 @@ import {
   watchUntilShown,
   type ShownSpec,
 } from './render-probe.ts';
+import { devtoolsDriver } from './devtools-driver.ts';
+import { showModelsByDevtools, signInByDevtools, visitDetailsAndChat } from './soak-steps.ts';
 import {
   FIRST_FIVE_ORDERS,
-  backFromChat,
   backFromDetails,
   noProgressIndicator,
   openAndCloseFilter,
@@ -90,6 +91,8 @@ export interface SoakFigures {
   /** Heap snapshot sizes by kind after the warm-up and after the last visit. */
   readonly kindsAfterWarmUp: Readonly<Record<string, number>>;
   readonly kindsAfterLast: Readonly<Record<string, number>>;
+  /** Taps the page left unanswered for a while and that were sent again: visit and target. */
+  readonly repeatedTaps: readonly string[];
   readonly durationMs: number;
 }
 
@@ -257,6 +260,7 @@ export async function storedSignInLaunchWithTaps(
 /**
  * Visits model details and its chat from the models list, and back each time: `warmUpVisits`
  * first, so that V8 has compiled and optimised the paths before the baseline, then `visits` more.
+ * Driven through DevTools alone, so that no test driver code enters the page's heap meanwhile.
  */
 export async function detailsAndChatSoak(
   url: string,
@@ -267,21 +271,24 @@ export async function detailsAndChatSoak(
   conditions: PhoneConditions,
 ): Promise<SoakFigures> {
   const phone = await openPhone(await profile(lab.workDir), conditions, lab.services);
+  const driver = devtoolsDriver(phone.cdp);
   const started = Date.now();
   const lastVisit = warmUpVisits + visits;
   try {
     await phone.page.goto(url);
-    await signIn(phone.page, user);
-    await showModels(phone.page);
+    await signInByDevtools(driver, user);
+    await showModelsByDevtools(driver);
     const heapByVisit: SoakPoint[] = [];
     let kindsAfterWarmUp: Record<string, number> = {};
     let kindsAfterLast: Record<string, number> = {};
+    const repeatedTaps: string[] = [];
     for (let visit = 0; visit <= lastVisit; visit++) {
       if (visit > 0) {
-        await tapFirstModel(phone.page);
-        await openChatFromDetails(phone.page);
-        await backFromChat(phone.page);
-        await backFromDetails(phone.page);
+        const repeatedBefore = driver.repeatedTaps.length;
+        await visitDetailsAndChat(driver);
+        repeatedTaps.push(
+          ...driver.repeatedTaps.slice(repeatedBefore).map((target) => `visit ${visit}: ${target}`),
+        );
       }
       const baseline = visit === warmUpVisits;
       if (baseline || visit === 1 || (visit > 0 && visit % 10 === 0) || visit === lastVisit) {
@@ -290,14 +297,16 @@ export async function detailsAndChatSoak(
         heapByVisit.push({ visit, heapBytes, ...(await phone.domCounters()) });
       }
       // Taken after the heap figure, so that the snapshot's own work never enters it.
-      if (baseline) kindsAfterWarmUp = await phone.heapByKind();
-      if (visit === lastVisit) kindsAfterLast = await phone.heapByKind();
+      const snapshotFile = join(lab.workDir, `soak-after-visit-${visit}.heapsnapshot`);
+      if (baseline) kindsAfterWarmUp = await phone.heapByKind(snapshotFile);
+      if (visit === lastVisit) kindsAfterLast = await phone.heapByKind(snapshotFile);
     }
     return {
       warmUpVisits,
       heapByVisit,
       kindsAfterWarmUp,
       kindsAfterLast,
+      repeatedTaps,
       durationMs: Date.now() - started,
     };
   } finally {

@@ -1,4 +1,5 @@
 // A headless Chromium playing the phone of the budgets, one browser profile per session.
+import { writeFile } from 'node:fs/promises';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.ts';
 import { CONDITIONS } from './settings.ts';
@@ -45,8 +46,9 @@ export interface Phone {
   /**
    * Self sizes in a heap snapshot summed by V8's node type (code, object, closure, string, ...);
    * the browser's own objects ("native") left out, as the used heap size leaves them out too.
+   * The snapshot itself is written to `savePath` (for DevTools' comparison view).
    */
-  heapByKind(): Promise<Record<string, number>>;
+  heapByKind(savePath: string): Promise<Record<string, number>>;
   /** Live documents, DOM nodes and JS event listeners of the page (after a collection). */
   domCounters(): Promise<DomCounters>;
   close(): Promise<void>;
@@ -124,7 +126,7 @@ export async function openPhone(
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     },
-    async heapByKind() {
+    async heapByKind(savePath) {
       let text = '';
       const onChunk = (event: { chunk: string }) => void (text += event.chunk);
       cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -133,6 +135,7 @@ export async function openPhone(
       } finally {
         cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
       }
+      await writeFile(savePath, text);
       return sizesByKind(JSON.parse(text) as HeapSnapshot);
     },
     async domCounters() {
