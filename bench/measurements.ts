@@ -17,6 +17,7 @@ import {
   type ShownSpec,
 } from './render-probe.ts';
 import { devtoolsDriver } from './devtools-driver.ts';
+import type { HeapSummary, OptimisedCode } from './heap-snapshot.ts';
 import { showModelsByDevtools, signInByDevtools, visitDetailsAndChat } from './soak-steps.ts';
 import {
   FIRST_FIVE_ORDERS,
@@ -88,13 +89,17 @@ export interface SoakFigures {
   readonly warmUpVisits: number;
   /** Heap after GC, back on the list, after visit 1, the warm-up, every tenth and the last. */
   readonly heapByVisit: readonly SoakPoint[];
-  /** Heap snapshot sizes by kind after the warm-up and after the last visit. */
+  /** Heap snapshot sizes by kind, and the optimised code, after the warm-up and the last visit. */
   readonly kindsAfterWarmUp: Readonly<Record<string, number>>;
   readonly kindsAfterLast: Readonly<Record<string, number>>;
+  readonly optimisedCodeAfterWarmUp: OptimisedCode;
+  readonly optimisedCodeAfterLast: OptimisedCode;
   /** Taps the page left unanswered for a while and that were sent again: visit and target. */
   readonly repeatedTaps: readonly string[];
   readonly durationMs: number;
 }
+
+const NO_SNAPSHOT: HeapSummary = { bytesByKind: {}, optimisedCode: { count: 0, bytes: 0 } };
 
 export type LazyScreen = 'sort' | 'filter' | 'model details' | 'chat';
 
@@ -279,8 +284,8 @@ export async function detailsAndChatSoak(
     await signInByDevtools(driver, user);
     await showModelsByDevtools(driver);
     const heapByVisit: SoakPoint[] = [];
-    let kindsAfterWarmUp: Record<string, number> = {};
-    let kindsAfterLast: Record<string, number> = {};
+    let afterWarmUp: HeapSummary = NO_SNAPSHOT;
+    let afterLast: HeapSummary = NO_SNAPSHOT;
     const repeatedTaps: string[] = [];
     for (let visit = 0; visit <= lastVisit; visit++) {
       if (visit > 0) {
@@ -298,14 +303,16 @@ export async function detailsAndChatSoak(
       }
       // Taken after the heap figure, so that the snapshot's own work never enters it.
       const snapshotFile = join(lab.workDir, `soak-after-visit-${visit}.heapsnapshot`);
-      if (baseline) kindsAfterWarmUp = await phone.heapByKind(snapshotFile);
-      if (visit === lastVisit) kindsAfterLast = await phone.heapByKind(snapshotFile);
+      if (baseline) afterWarmUp = await phone.heapSnapshot(snapshotFile);
+      if (visit === lastVisit) afterLast = await phone.heapSnapshot(snapshotFile);
     }
     return {
       warmUpVisits,
       heapByVisit,
-      kindsAfterWarmUp,
-      kindsAfterLast,
+      kindsAfterWarmUp: afterWarmUp.bytesByKind,
+      kindsAfterLast: afterLast.bytesByKind,
+      optimisedCodeAfterWarmUp: afterWarmUp.optimisedCode,
+      optimisedCodeAfterLast: afterLast.optimisedCode,
       repeatedTaps,
       durationMs: Date.now() - started,
     };

@@ -342,6 +342,17 @@ export function renderReport(results: BenchResults): string {
         '–',
       ],
       [
+        `V8's optimised machine code in the heap snapshot ${soakSpan}`,
+        soakWhy(
+          soak
+            ? `${growthText(soak.optimisedCodeAfterWarmUp.bytes, soak.optimisedCodeAfterLast.bytes, kib)}; ${soak.optimisedCodeAfterLast.count} vs ${soak.optimisedCodeAfterWarmUp.count} functions' code`
+            : '–',
+        ),
+        '–',
+        'reported',
+        '–',
+      ],
+      [
         `DOM nodes ${soakSpan}`,
         soakWhy(afterWarmUp && lastVisit ? `${lastVisit.nodes} vs ${afterWarmUp.nodes}` : '–'),
         '–',
@@ -589,7 +600,7 @@ export function renderReport(results: BenchResults): string {
           : `Taps left unanswered for 10 s and sent again: ${soak.repeatedTaps.join('; ')}.`
       }`,
       '',
-      `Heap snapshot after the warm-up (visit ${soak.warmUpVisits}) and after the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in \`code\` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data. JS objects: ${kib(objectsAfterWarmUp)} after the warm-up, ${kib(objectsAfterLast)} after the last visit.`,
+      `Heap snapshot after the warm-up (visit ${soak.warmUpVisits}) and after the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in \`code\` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data. JS objects: ${kib(objectsAfterWarmUp)} after the warm-up, ${kib(objectsAfterLast)} after the last visit. Of \`code\`, the machine code of the functions V8 has optimised (code objects with deoptimisation data, with their instructions, that data and source positions): ${soak.optimisedCodeAfterWarmUp.count} code objects, ${kib(soak.optimisedCodeAfterWarmUp.bytes)} after the warm-up; ${soak.optimisedCodeAfterLast.count}, ${kib(soak.optimisedCodeAfterLast.bytes)} after the last visit.`,
       '',
       ...table(
         ['kind', 'after the warm-up', 'after the last', 'growth'],
