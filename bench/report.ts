@@ -103,6 +103,7 @@ function longTaskText(totalMs: number | undefined, count: number | undefined): s
 }
 
 function growthText(before: number, after: number, format: (value: number) => string): string {
+  if (before === 0) return `${format(after)} vs ${format(before)}`;
   const percent = ((after - before) / before) * 100;
   return `${format(after)} vs ${format(before)} (${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%)`;
 }
