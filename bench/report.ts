@@ -346,7 +346,7 @@ export function renderReport(results: BenchResults): string {
         `V8's optimised machine code in the heap snapshot ${soakSpan}`,
         soakWhy(
           soak
-            ? `${growthText(soak.optimisedCodeAfterWarmUp.bytes, soak.optimisedCodeAfterLast.bytes, kib)}; ${soak.optimisedCodeAfterLast.count} vs ${soak.optimisedCodeAfterWarmUp.count} functions' code`
+            ? `${growthText(soak.optimisedCodeAfterWarmUp.bytes, soak.optimisedCodeAfterLast.bytes, kib)}; ${soak.optimisedCodeAfterLast.count} vs ${soak.optimisedCodeAfterWarmUp.count} code objects`
             : '–',
         ),
         '–',
