@@ -14,6 +14,7 @@ import {
   tapToDetailsLimitMs,
 } from './budgets.ts';
 import { contributorOf, ionicComponentOf } from './bundle-composition.ts';
+import { summariseHeap, type HeapSnapshot } from './heap-snapshot.ts';
 import { lazyChunkFinding } from './lazy-chunks.ts';
 import { BenchSettingsError, FIGURE_GROUPS, readBenchSettings } from './settings.ts';
 import { longTaskMsBefore, median, percentile } from './stats.ts';
@@ -118,6 +119,64 @@ describe('JS objects in a heap snapshot', () => {
     };
     assert.equal(jsObjectBytes(kinds), 2_123_500);
     assert.equal(jsObjectBytes({}), 0);
+  });
+});
+
+describe('heap snapshot summary', () => {
+  // Nodes: type, name, self size, edge count. Edges: type, name or index, to (node index x 4).
+  const strings = [
+    '',
+    'system / Code',
+    'instruction_stream',
+    'deoptimization_data',
+    'source_position_table',
+    'system / InstructionStream',
+    'system / ProtectedFixedArray',
+    'system / TrustedByteArray',
+    'Window',
+    'HTMLDivElement',
+    'f',
+  ];
+  const [object, code, native, closure] = [0, 1, 2, 3];
+  const [internal, hidden] = [0, 1];
+  const node = (index: number) => index * 4;
+  const heap: HeapSnapshot = {
+    snapshot: {
+      meta: {
+        node_fields: ['type', 'name', 'self_size', 'edge_count'],
+        node_types: [['object', 'code', 'native', 'closure']],
+        edge_fields: ['type', 'name_or_index', 'to_node'],
+        edge_types: [['internal', 'hidden']],
+      },
+    },
+    nodes: [
+      ...[object, 8, 100, 0],
+      ...[native, 9, 5000, 0],
+      // An optimised function's code; its hidden edge's index 2 is no name.
+      ...[code, 1, 40, 4],
+      ...[code, 5, 1000, 0],
+      ...[code, 6, 200, 0],
+      ...[code, 7, 60, 0],
+      // Baseline code: no deoptimisation data.
+      ...[code, 1, 40, 1],
+      ...[code, 5, 500, 0],
+      ...[closure, 10, 32, 0],
+    ],
+    edges: [
+      ...[internal, 2, node(3)],
+      ...[internal, 3, node(4)],
+      ...[internal, 4, node(5)],
+      ...[hidden, 2, node(3)],
+      ...[internal, 2, node(7)],
+    ],
+    strings,
+  };
+
+  it('sums self sizes by kind without the browser objects, and the optimised code apart', () => {
+    assert.deepEqual(summariseHeap(heap), {
+      bytesByKind: { object: 100, code: 1840, closure: 32 },
+      optimisedCode: { count: 1, bytes: 1300 },
+    });
   });
 });
 

@@ -16,9 +16,11 @@ import {
   watchUntilShown,
   type ShownSpec,
 } from './render-probe.ts';
+import { devtoolsDriver } from './devtools-driver.ts';
+import type { HeapSummary, OptimisedCode } from './heap-snapshot.ts';
+import { showModelsByDevtools, signInByDevtools, visitDetailsAndChat } from './soak-steps.ts';
 import {
   FIRST_FIVE_ORDERS,
-  backFromChat,
   backFromDetails,
   noProgressIndicator,
   openAndCloseFilter,
@@ -87,11 +89,17 @@ export interface SoakFigures {
   readonly warmUpVisits: number;
   /** Heap after GC, back on the list, after visit 1, the warm-up, every tenth and the last. */
   readonly heapByVisit: readonly SoakPoint[];
-  /** Heap snapshot sizes by kind after the warm-up and after the last visit. */
+  /** Heap snapshot sizes by kind, and the optimised code, after the warm-up and the last visit. */
   readonly kindsAfterWarmUp: Readonly<Record<string, number>>;
   readonly kindsAfterLast: Readonly<Record<string, number>>;
+  readonly optimisedCodeAfterWarmUp: OptimisedCode;
+  readonly optimisedCodeAfterLast: OptimisedCode;
+  /** Taps the page left unanswered for a while and that were sent again: visit and target. */
+  readonly repeatedTaps: readonly string[];
   readonly durationMs: number;
 }
+
+const NO_SNAPSHOT: HeapSummary = { bytesByKind: {}, optimisedCode: { count: 0, bytes: 0 } };
 
 export type LazyScreen = 'sort' | 'filter' | 'model details' | 'chat';
 
@@ -260,6 +268,7 @@ export async function storedSignInLaunchWithTaps(
 /**
  * Visits model details and its chat from the models list, and back each time: `warmUpVisits`
  * first, so that V8 has compiled and optimised the paths before the baseline, then `visits` more.
+ * Driven through DevTools alone, so that no test driver code enters the page's heap meanwhile.
  */
 export async function detailsAndChatSoak(
   url: string,
@@ -270,21 +279,24 @@ export async function detailsAndChatSoak(
   conditions: PhoneConditions,
 ): Promise<SoakFigures> {
   const phone = await openPhone(await profile(lab.workDir), conditions, lab.services);
+  const driver = devtoolsDriver(phone.cdp);
   const started = Date.now();
   const lastVisit = warmUpVisits + visits;
   try {
     await phone.page.goto(url);
-    await signIn(phone.page, user);
-    await showModels(phone.page);
+    await signInByDevtools(driver, user);
+    await showModelsByDevtools(driver);
     const heapByVisit: SoakPoint[] = [];
-    let kindsAfterWarmUp: Record<string, number> = {};
-    let kindsAfterLast: Record<string, number> = {};
+    let afterWarmUp: HeapSummary = NO_SNAPSHOT;
+    let afterLast: HeapSummary = NO_SNAPSHOT;
+    const repeatedTaps: string[] = [];
     for (let visit = 0; visit <= lastVisit; visit++) {
       if (visit > 0) {
-        await tapFirstModel(phone.page);
-        await openChatFromDetails(phone.page);
-        await backFromChat(phone.page);
-        await backFromDetails(phone.page);
+        const repeatedBefore = driver.repeatedTaps.length;
+        await visitDetailsAndChat(driver);
+        repeatedTaps.push(
+          ...driver.repeatedTaps.slice(repeatedBefore).map((target) => `visit ${visit}: ${target}`),
+        );
       }
       const baseline = visit === warmUpVisits;
       if (baseline || visit === 1 || (visit > 0 && visit % 10 === 0) || visit === lastVisit) {
@@ -293,14 +305,18 @@ export async function detailsAndChatSoak(
         heapByVisit.push({ visit, heapBytes, ...(await phone.domCounters()) });
       }
       // Taken after the heap figure, so that the snapshot's own work never enters it.
-      if (baseline) kindsAfterWarmUp = await phone.heapByKind();
-      if (visit === lastVisit) kindsAfterLast = await phone.heapByKind();
+      const snapshotFile = join(lab.workDir, `soak-after-visit-${visit}.heapsnapshot`);
+      if (baseline) afterWarmUp = await phone.heapSnapshot(snapshotFile);
+      if (visit === lastVisit) afterLast = await phone.heapSnapshot(snapshotFile);
     }
     return {
       warmUpVisits,
       heapByVisit,
-      kindsAfterWarmUp,
-      kindsAfterLast,
+      kindsAfterWarmUp: afterWarmUp.bytesByKind,
+      kindsAfterLast: afterLast.bytesByKind,
+      optimisedCodeAfterWarmUp: afterWarmUp.optimisedCode,
+      optimisedCodeAfterLast: afterLast.optimisedCode,
+      repeatedTaps,
       durationMs: Date.now() - started,
     };
   } finally {

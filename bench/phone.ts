@@ -1,6 +1,8 @@
 // A headless Chromium playing the phone of the budgets, one browser profile per session.
+import { writeFile } from 'node:fs/promises';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.ts';
+import { summariseHeap, type HeapSnapshot, type HeapSummary } from './heap-snapshot.ts';
 import { CONDITIONS } from './settings.ts';
 
 /** The browser tests' flags: quiet and reproducible, no GPU, no background traffic. */
@@ -43,10 +45,11 @@ export interface Phone {
   /** Used JS heap in bytes after two full garbage collections. */
   heapAfterGc(): Promise<number>;
   /**
-   * Self sizes in a heap snapshot summed by V8's node type (code, object, closure, string, ...);
-   * the browser's own objects ("native") left out, as the used heap size leaves them out too.
+   * A heap snapshot's self sizes by V8's node type (code, object, closure, string, ...) and its
+   * optimised machine code; the snapshot itself is written to `savePath` (for DevTools'
+   * comparison view).
    */
-  heapByKind(): Promise<Record<string, number>>;
+  heapSnapshot(savePath: string): Promise<HeapSummary>;
   /** Live documents, DOM nodes and JS event listeners of the page (after a collection). */
   domCounters(): Promise<DomCounters>;
   close(): Promise<void>;
@@ -124,7 +127,7 @@ export async function openPhone(
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     },
-    async heapByKind() {
+    async heapSnapshot(savePath) {
       let text = '';
       const onChunk = (event: { chunk: string }) => void (text += event.chunk);
       cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -133,7 +136,8 @@ export async function openPhone(
       } finally {
         cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
       }
-      return sizesByKind(JSON.parse(text) as HeapSnapshot);
+      await writeFile(savePath, text);
+      return summariseHeap(JSON.parse(text) as HeapSnapshot);
     },
     async domCounters() {
       const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
@@ -169,23 +173,4 @@ function recordNetwork(cdp: CDPSession): NetworkEntry[] {
   cdp.on('Network.loadingFinished', finish);
   cdp.on('Network.loadingFailed', finish);
   return entries;
-}
-
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
-function sizesByKind(heap: HeapSnapshot): Record<string, number> {
-  const fields = heap.snapshot.meta.node_fields;
-  const kinds = heap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const sizes: Record<string, number> = {};
-  for (let index = 0; index < heap.nodes.length; index += fields.length) {
-    const kind = kinds[heap.nodes[index + typeAt] ?? -1] ?? 'unknown';
-    if (kind === 'native') continue;
-    sizes[kind] = (sizes[kind] ?? 0) + (heap.nodes[index + sizeAt] ?? 0);
-  }
-  return sizes;
 }

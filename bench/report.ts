@@ -103,6 +103,7 @@ function longTaskText(totalMs: number | undefined, count: number | undefined): s
 }
 
 function growthText(before: number, after: number, format: (value: number) => string): string {
+  if (before === 0) return `${format(after)} vs ${format(before)}`;
   const percent = ((after - before) / before) * 100;
   return `${format(after)} vs ${format(before)} (${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%)`;
 }
@@ -342,6 +343,17 @@ export function renderReport(results: BenchResults): string {
         '–',
       ],
       [
+        `V8's optimised machine code in the heap snapshot ${soakSpan}`,
+        soakWhy(
+          soak
+            ? `${growthText(soak.optimisedCodeAfterWarmUp.bytes, soak.optimisedCodeAfterLast.bytes, kib)}; ${soak.optimisedCodeAfterLast.count} vs ${soak.optimisedCodeAfterWarmUp.count} code objects`
+            : '–',
+        ),
+        '–',
+        'reported',
+        '–',
+      ],
+      [
         `DOM nodes ${soakSpan}`,
         soakWhy(afterWarmUp && lastVisit ? `${lastVisit.nodes} vs ${afterWarmUp.nodes}` : '–'),
         '–',
@@ -396,7 +408,7 @@ export function renderReport(results: BenchResults): string {
     `- Stored sign-in: sign in once in a new profile (unthrottled), close the browser, relaunch the same profile throttled (device-like rows: under the device-like conditions). The JS is fetched again on every launch (no-store), as for the floor.`,
     `- Tap: from the click event's time stamp to the rendered frame; the first tap also fetches the details screen's chunk, the later one (after Back) does not.`,
     "- Long tasks: the `longtask` entries (main-thread tasks of 50 ms or more) a `PerformanceObserver` registered before the page's scripts reports, those that started before the rendered frame, each counted whole; their total and count.",
-    `- Soak: the first model, its details, its chat (from the details' chat button), Back, Back, ${soak?.warmUpVisits ?? settings.warmUpVisits} times to warm up (so that V8's compiled code for these paths is in place), then ${settings.visits} more, ${soak?.conditions ?? 'throttled'}; heap after GC, DOM nodes and listeners (\`Memory.getDOMCounters\`) back on the models list. JS objects: the heap snapshot's self sizes of objects, closures, arrays, strings, numbers, regexps and symbols after the warm-up and after the last visit. Flat: no higher after the last visit than after the warm-up.`,
+    `- Soak: the first model, its details, its chat (from the details' chat button), Back, Back, ${soak?.warmUpVisits ?? settings.warmUpVisits} times to warm up (so that V8's compiled code for these paths is in place), then ${settings.visits} more, ${soak?.conditions ?? 'throttled'}, driven through DevTools alone (touch events at each target's centre, waits polling a constant expression), so that no test driver code enters the page's heap; heap after GC, DOM nodes and listeners (\`Memory.getDOMCounters\`) back on the models list. JS objects: the heap snapshot's self sizes of objects, closures, arrays, strings, numbers, regexps and symbols after the warm-up and after the last visit. Flat: no higher after the last visit than after the warm-up.`,
     '- First use: a JS file that defines a screen\'s component (its `[["selector"]]`) must not be among the files loaded up to the orders list, must not define another of these screens, and must be fetched when the screen first opens.',
     "- Lighthouse: version 12.2.3 (installed on demand outside the project), its default mobile run (simulated throttling with the same phone and network), once each on Velmora's sign-in screen in a new profile and on the floor.",
     `- Backend: ${settings.requestsPerCase} requests per case one after another over a kept-alive connection after 10 warm-up requests, timed in the client (request sent to answer read), as the export manager (sees every order) unless stated. Seeding took ${(results.seed.ms / 1000).toFixed(1)} s (start to listening).`,
@@ -583,9 +595,13 @@ export function renderReport(results: BenchResults): string {
         ]),
       ),
       '',
-      `${lastVisit?.visit ?? 0} visits took ${(soak.durationMs / 1000).toFixed(0)} s.`,
+      `${lastVisit?.visit ?? 0} visits took ${(soak.durationMs / 1000).toFixed(0)} s. ${
+        soak.repeatedTaps.length === 0
+          ? 'Every tap was answered the first time.'
+          : `Taps left unanswered for 10 s and sent again: ${soak.repeatedTaps.join('; ')}.`
+      }`,
       '',
-      `Heap snapshot after the warm-up (visit ${soak.warmUpVisits}) and after the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in \`code\` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data. JS objects: ${kib(objectsAfterWarmUp)} after the warm-up, ${kib(objectsAfterLast)} after the last visit.`,
+      `Heap snapshot after the warm-up (visit ${soak.warmUpVisits}) and after the last visit, self sizes by V8 node type (the browser's native objects left out). Growth in \`code\` (bytecode, machine code and feedback of the functions V8 compiles and optimises as paths get hot) is not retained app data. JS objects: ${kib(objectsAfterWarmUp)} after the warm-up, ${kib(objectsAfterLast)} after the last visit. Of \`code\`, the machine code of the functions V8 has optimised (code objects with deoptimisation data, with their instructions, that data and source positions): ${soak.optimisedCodeAfterWarmUp.count} code objects, ${kib(soak.optimisedCodeAfterWarmUp.bytes)} after the warm-up; ${soak.optimisedCodeAfterLast.count}, ${kib(soak.optimisedCodeAfterLast.bytes)} after the last visit.`,
       '',
       ...table(
         ['kind', 'after the warm-up', 'after the last', 'growth'],

@@ -101,11 +101,6 @@ export async function openChatFromDetails(page: Page): Promise<void> {
   await noProgressIndicator(page);
 }
 
-export async function backFromChat(page: Page): Promise<void> {
-  await back(page, 'page-chat');
-  await page.locator(MODEL_DETAILS.selector).waitFor({ timeout: WAIT_MS });
-}
-
 /** Opens the sort panel, waits for it and closes it again. */
 export async function openAndCloseSort(page: Page): Promise<void> {
   await ordersScreen(page).getByRole('button', { name: 'Sort', exact: true }).click();
