@@ -1,5 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { corsOptions } from './http/cors-origins.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 import { DEFAULT_TIME_LIMITS, timeLimitOptions } from './http/time-limits.ts';
@@ -19,6 +23,8 @@ const SERVER_ERROR = { ERROR_CODE: 2, ERROR_MSG: 'Unexpected server error occurr
 export interface UpdateServiceOptions {
   readonly corsOrigins?: readonly string[];
   readonly testHooks?: boolean;
+  /** Fastify's logger settings (see backendLogger); silent by default. */
+  readonly logger?: FastifyServerOptions['logger'];
 }
 
 /** What the service answers at the moment: a JSON body with 200, or a bare failure status. */
@@ -36,7 +42,7 @@ export async function buildUpdateService(
   options: UpdateServiceOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: options.logger ?? false,
     bodyLimit: 16 * 1024,
     ...timeLimitOptions(DEFAULT_TIME_LIMITS),
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
@@ -50,9 +56,7 @@ export async function buildUpdateService(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500 || status < 400) {
-      console.error(
-        `update service ${request.method} ${request.url}: ${error.stack ?? error.message}`,
-      );
+      request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
       return reply.status(500).send(SERVER_ERROR);
     }
     const message = !error.validation
