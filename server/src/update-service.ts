@@ -7,6 +7,7 @@ import Fastify, {
 import { corsOptions } from './http/cors-origins.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 import { DEFAULT_TIME_LIMITS, timeLimitOptions } from './http/time-limits.ts';
+import { typedRoutes } from './http/typed-routes.ts';
 
 export const DEFAULT_UPDATE_ANSWER = {
   ResultObject: [
@@ -32,11 +33,6 @@ type Answer =
   | { readonly kind: 'json'; readonly body: unknown }
   | { readonly kind: 'status'; readonly status: number };
 
-interface AnswerHookBody {
-  answer?: unknown;
-  status?: number;
-}
-
 /** The update service: tells the app whether it must be updated before it may be used. */
 export async function buildUpdateService(
   options: UpdateServiceOptions = {},
@@ -48,6 +44,7 @@ export async function buildUpdateService(
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   await app.register(cors, corsOptions(options.corsOrigins));
+  const api = typedRoutes(app);
   let answer: Answer = { kind: 'json', body: DEFAULT_UPDATE_ANSWER };
   if (faultInjectionAllowed(options.testHooks === true)) {
     installFaultInjection(app, { prefix: '/api/', serverError: SERVER_ERROR });
@@ -92,13 +89,13 @@ export async function buildUpdateService(
     ERROR_MSG: 'Test hooks are off; start with VELMORA_TEST_HOOKS=1.',
   };
 
-  app.put<{ Body: AnswerHookBody }>(
+  api.put(
     '/test/answer',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { status: { type: 'integer', minimum: 400, maximum: 599 } },
+          properties: { answer: {}, status: { type: 'integer', minimum: 400, maximum: 599 } },
           // Either a JSON answer or a failure status.
           minProperties: 1,
         },

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { typedRoutes } from './typed-routes.ts';
 
 /**
  * What a faulted call gets instead of its real answer:
@@ -22,12 +23,6 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const INJECTED_REFUSAL = 'Injected refusal';
 export const INJECTED_WRONG_SHAPE = 'Injected payload of the wrong type';
-
-interface FaultBody {
-  path: string;
-  fault: FaultKind;
-  times?: number;
-}
 
 interface Fault {
   readonly kind: FaultKind;
@@ -56,6 +51,7 @@ export function faultInjectionAllowed(
  * it); `DELETE /test/faults` disarms all. Install it only when `faultInjectionAllowed` says so.
  */
 export function installFaultInjection(app: FastifyInstance, options: FaultInjectionOptions): void {
+  const api = typedRoutes(app);
   const faults = new Map<string, Fault>();
   const hanging = new Set<Socket>();
   const serverError = options.serverError ?? {
@@ -106,7 +102,7 @@ export function installFaultInjection(app: FastifyInstance, options: FaultInject
     }
   }
 
-  app.put<{ Body: FaultBody }>(
+  api.put(
     '/test/faults',
     {
       schema: {

@@ -5,6 +5,7 @@ import { DeviceTickets } from '../auth/device-tickets.ts';
 import { findSessionViewer } from '../auth/sessions.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const HEARTBEAT_MS = 15_000;
 // setTimeout's longest wait; a longer session is checked again at each heartbeat anyway.
@@ -37,7 +38,8 @@ export function deviceStreamRoutes(
   context: BackendContext,
   tickets: DeviceTickets,
 ): void {
-  app.get<{ Querystring: { ticket?: string } }>(
+  const api = typedRoutes(app);
+  api.get(
     '/device/events',
     {
       schema: {

@@ -8,17 +8,12 @@ import { SignInThrottle, TOO_MANY_SIGN_INS } from '../auth/sign-in-throttle.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const WRONG_SIGN_IN = 'Invalid user id or password.';
 export const DEVICE_OF_ANOTHER_USER =
   'This device token is registered to another user; sign in on that device to take it over.';
 const DEVICE_TOKEN = { type: 'string', minLength: 1, maxLength: 4096 } as const;
-
-interface SignInBody {
-  userId: string;
-  password: string;
-  firebase?: string | null;
-}
 
 interface UserRow {
   id: number;
@@ -33,7 +28,8 @@ export function signInRoutes(
   context: BackendContext,
   throttle: SignInThrottle = new SignInThrottle(),
 ): void {
-  app.post<{ Body: SignInBody }>(
+  const api = typedRoutes(app);
+  api.post(
     '/User/Login',
     {
       schema: {
@@ -93,13 +89,9 @@ export function signInRoutes(
   );
 }
 
-interface TokenUpdateBody {
-  UserId: string;
-  Firebase: string;
-}
-
 /** Sign-out and the device token, for a signed-in user. */
 export function userRoutes(app: FastifyInstance, context: BackendContext): void {
+  const api = typedRoutes(app);
   app.post('/User/logout', { schema: { body: { type: 'object' } } }, async (request) => {
     const viewer = viewerOf(request);
     signOut(context.db, viewer.sessionId, context.now());
@@ -109,7 +101,7 @@ export function userRoutes(app: FastifyInstance, context: BackendContext): void 
     return succeed(null, 'You have been signed out.');
   });
 
-  app.post<{ Body: TokenUpdateBody }>(
+  api.post(
     '/User/FirebaseTokenUpdate',
     {
       schema: {

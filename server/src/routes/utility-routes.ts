@@ -7,6 +7,7 @@ import { visibleModel } from '../lists/model-queries.ts';
 import { MODEL_SORT_PARAMETERS, ORDER_SORT_PARAMETERS } from '../lists/sort-parameters.ts';
 import { modelTrack } from '../records/model-steps.ts';
 import type { LookupItemRecord } from '../records/wire-records.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const LOOKUPS: Readonly<Record<string, string>> = {
   '/Utility/GetCountries': 'SELECT id, name FROM countries ORDER BY name, id',
@@ -17,6 +18,7 @@ const LOOKUPS: Readonly<Record<string, string>> = {
 };
 
 export function utilityRoutes(app: FastifyInstance, context: BackendContext): void {
+  const api = typedRoutes(app);
   for (const [path, sql] of Object.entries(LOOKUPS)) {
     app.get(path, async () =>
       succeed(context.db.prepare(sql).all() as unknown as LookupItemRecord[]),
@@ -51,7 +53,7 @@ export function utilityRoutes(app: FastifyInstance, context: BackendContext): vo
     succeed(MODEL_SORT_PARAMETERS.map((parameter) => parameter.text)),
   );
 
-  app.get<{ Querystring: { OrderItemId: string } }>(
+  api.get(
     '/Step/GetModelStepsTrack',
     { schema: { querystring: idQuery('OrderItemId') } },
     async (request) => {
