@@ -37,6 +37,11 @@ export interface FaultInjectionOptions {
   readonly serverError?: unknown;
 }
 
+// Written out here, so the faulted route's response schema neither reshapes nor refuses it.
+function sendAsItStands(reply: FastifyReply, body: object) {
+  return reply.status(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
 /** May a fault switch be installed in this process? Never in production, whatever else is set. */
 export function faultInjectionAllowed(
   testHooks: boolean,
@@ -83,11 +88,9 @@ export function installFaultInjection(app: FastifyInstance, options: FaultInject
           .type('text/html; charset=utf-8')
           .send('<html><body>Bad gateway</body></html>');
       case 'refused':
-        return reply.status(200).send({ success: false, message: INJECTED_REFUSAL, payload: null });
+        return sendAsItStands(reply, { success: false, message: INJECTED_REFUSAL, payload: null });
       case 'wrongShape':
-        return reply
-          .status(200)
-          .send({ success: true, message: '', payload: INJECTED_WRONG_SHAPE });
+        return sendAsItStands(reply, { success: true, message: '', payload: INJECTED_WRONG_SHAPE });
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();

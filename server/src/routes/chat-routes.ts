@@ -11,6 +11,7 @@ import { parseInstant } from '../lists/dates.ts';
 import type { Decoded } from '../lists/list-filters.ts';
 import { visibleChat, type VisibleModel } from '../lists/model-queries.ts';
 import { pageSize } from './paging.ts';
+import { noPayloadAnswer } from '../http/answer-schemas.ts';
 import { typedRoutes } from '../http/typed-routes.ts';
 
 const chatUserProperties = { chatId: bodyId, userId: bodyId } as const;
@@ -136,6 +137,7 @@ export function chatRoutes(app: FastifyInstance, context: BackendContext): void 
     {
       schema: {
         body: chatUserBody,
+        response: noPayloadAnswer,
       },
     },
     async (request) => {

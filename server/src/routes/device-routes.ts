@@ -5,6 +5,7 @@ import { DeviceTickets } from '../auth/device-tickets.ts';
 import { findSessionViewer } from '../auth/sessions.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
+import { deviceTicketAnswer } from '../http/answer-schemas.ts';
 import { typedRoutes } from '../http/typed-routes.ts';
 
 const HEARTBEAT_MS = 15_000;
@@ -20,11 +21,15 @@ export function deviceTicketRoutes(
   context: BackendContext,
   tickets: DeviceTickets,
 ): void {
-  app.post('/device/ticket', { schema: { body: { type: 'object' } } }, async (request) => {
-    const viewer = viewerOf(request);
-    if (viewer.deviceToken === null) return refuse(NO_PUSH_DEVICE);
-    return succeed({ ticket: tickets.issue(viewer.sessionId, context.now()) });
-  });
+  typedRoutes(app).post(
+    '/device/ticket',
+    { schema: { body: { type: 'object' }, response: deviceTicketAnswer } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (viewer.deviceToken === null) return refuse(NO_PUSH_DEVICE);
+      return succeed({ ticket: tickets.issue(viewer.sessionId, context.now()) });
+    },
+  );
 }
 
 /**

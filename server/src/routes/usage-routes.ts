@@ -4,6 +4,7 @@ import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import { toId } from '../http/ids.ts';
 import { bodyId, USAGE_DATE_TIME_PATTERN } from '../http/schemas.ts';
+import { noPayloadAnswer } from '../http/answer-schemas.ts';
 import { typedRoutes } from '../http/typed-routes.ts';
 
 const dateTime = { type: ['string', 'null'], pattern: USAGE_DATE_TIME_PATTERN } as const;
@@ -19,6 +20,7 @@ export function usageRoutes(app: FastifyInstance, context: BackendContext): void
     {
       config: { signedOutGraceMs: SIGN_OUT_REPORT_GRACE_MS },
       schema: {
+        response: noPayloadAnswer,
         body: {
           type: 'object',
           required: ['UserId', 'Loginstatus', 'Logoutstatus', 'ProjectType', 'MobileEvent'],

@@ -8,6 +8,7 @@ import { SignInThrottle, TOO_MANY_SIGN_INS } from '../auth/sign-in-throttle.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
+import { noPayloadAnswer, signInAnswer } from '../http/answer-schemas.ts';
 import { typedRoutes } from '../http/typed-routes.ts';
 
 const WRONG_SIGN_IN = 'Invalid user id or password.';
@@ -33,6 +34,7 @@ export function signInRoutes(
     '/User/Login',
     {
       schema: {
+        response: signInAnswer,
         body: {
           type: 'object',
           required: ['userId', 'password'],
@@ -92,19 +94,24 @@ export function signInRoutes(
 /** Sign-out and the device token, for a signed-in user. */
 export function userRoutes(app: FastifyInstance, context: BackendContext): void {
   const api = typedRoutes(app);
-  app.post('/User/logout', { schema: { body: { type: 'object' } } }, async (request) => {
-    const viewer = viewerOf(request);
-    signOut(context.db, viewer.sessionId, context.now());
-    // The device stops receiving this user's push messages with the sign-out.
-    if (viewer.deviceToken) forgetDevice(context, viewer.id, viewer.deviceToken);
-    context.streams.endSession(viewer.sessionId);
-    return succeed(null, 'You have been signed out.');
-  });
+  api.post(
+    '/User/logout',
+    { schema: { body: { type: 'object' }, response: noPayloadAnswer } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      signOut(context.db, viewer.sessionId, context.now());
+      // The device stops receiving this user's push messages with the sign-out.
+      if (viewer.deviceToken) forgetDevice(context, viewer.id, viewer.deviceToken);
+      context.streams.endSession(viewer.sessionId);
+      return succeed(null, 'You have been signed out.');
+    },
+  );
 
   api.post(
     '/User/FirebaseTokenUpdate',
     {
       schema: {
+        response: noPayloadAnswer,
         body: {
           type: 'object',
           required: ['UserId', 'Firebase'],
