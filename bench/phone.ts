@@ -1,17 +1,7 @@
 // A headless Chromium playing the phone of the budgets, one browser profile per session.
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.ts';
 import { CONDITIONS } from './settings.ts';
-
-/** The browser tests' flags: quiet and reproducible, no GPU, no background traffic. */
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const QUIET_MS = 1500;
 const SETTLE_CAP_MS = 10_000;
@@ -78,7 +68,7 @@ export async function openPhone(
 ): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS],
     headless: true,
     viewport: CONDITIONS.viewport,
     deviceScaleFactor: CONDITIONS.deviceScaleFactor,
