@@ -1,7 +1,9 @@
 import { locateChromium } from '../scripts/chromium.mjs';
 
-/** Quiet, reproducible Chromium for the browser tests and the benchmarks: no GPU, no QUIC, no
- * background traffic or updates. */
+/**
+ * Quiet, reproducible Chromium for the browser tests and the benchmarks: no GPU, no QUIC, no
+ * background traffic or updates.
+ */
 export const CHROMIUM_FLAGS: readonly string[] = [
   '--disable-gpu',
   '--disable-quic',
