@@ -1,26 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import {
-  fakePlatform,
-  provideFakePlatform,
-  type FakePlatform,
-} from '../../platform/testing/provide-fake-platform';
+import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeChatMessages, type ChatMessage } from '../../records/chat-message';
 import { decodeOrderItem, type OrderItem } from '../../records/order-item';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { ChatPage } from './chat-page';
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 
 const PROFILE = { id: 12, firstName: 'Ada', userRoles: 'Export Manager', tokenId: 5 };
 
@@ -69,23 +58,11 @@ describe('ChatPage', () => {
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
   let device: FakePlatform;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let scrolls: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
-    device = fakePlatform();
+    ({ nav, service, display, device } = setUpScreenTest());
     device.keyValueStore.values.set('loggedProfile', JSON.stringify(PROFILE));
     service.getOrderItemsById.mockResolvedValue(okAnswer(decodeOrderItem(MODEL)));
     scrolls = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);

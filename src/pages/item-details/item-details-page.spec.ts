@@ -1,24 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { decodeOrderItem } from '../../records/order-item';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import type { ApiResponse } from '../../records/api-response';
 import type { OrderItem } from '../../records/order-item';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
-import { provideFakeOverlayControllers } from '../../services/testing/provide-fake-overlay-controllers';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { ChatPage } from '../chat/chat-page';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
 import { ItemDetailsPage } from './item-details-page';
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 
 const MODEL = {
   id: 41,
@@ -66,22 +57,10 @@ describe('ItemDetailsPage', () => {
   let fixture: ComponentFixture<ItemDetailsPage>;
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service, display } = setUpScreenTest());
     fixture = TestBed.createComponent(ItemDetailsPage);
     fixture.componentRef.setInput('id', 41);
     fixture.detectChanges();

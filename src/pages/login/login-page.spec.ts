@@ -1,29 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import {
-  fakePlatform,
-  provideFakePlatform,
-  type FakePlatform,
-} from '../../platform/testing/provide-fake-platform';
+import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import type { Profile } from '../../records/profile';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import {
   FakeDataServiceProvider,
   okAnswer,
-  provideFakeDataService,
   refusedAnswer,
 } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { OrdersPage } from '../orders/orders-page';
 import { LoginPage, UNSENDABLE_PASSWORD_MESSAGE } from './login-page';
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 
 const PROFILE: Profile = {
   id: 41,
@@ -43,24 +31,10 @@ describe('LoginPage', () => {
   let common: FakeCommonServiceProvider;
   let data: FakeDataServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(async () => {
-    nav = { setRoot: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeDataService(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    device = fakePlatform();
-    common = TestBed.inject(FakeCommonServiceProvider);
-    data = TestBed.inject(FakeDataServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service: common, data, display, device } = setUpScreenTest());
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
