@@ -10,29 +10,21 @@ import { FakeDisplayServiceProvider } from '../../services/display-service-provi
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { ChatPage } from './chat-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
-
-const PROFILE = { id: 12, firstName: 'Ada', userRoles: 'Export Manager', tokenId: 5 };
-
-const MODEL = {
-  id: 41,
-  modelSAP: 'MX-5520',
-  category: 'Tractor',
-  esoDate: '2025-03-05T12:00:00Z',
-  poNo: 'PO-88',
-  piNo: 'PI-19',
-  order: { distributor: 'Nordic Farm AB', country: 'Sweden' },
-  status: { position: 4, name: 'Shipment', status: 'InProgress' },
-  chatId: 7,
-};
+import { CHAT_MESSAGE, MODEL, PROFILE } from '../../records/testing/fixture-records';
 
 /** `count` messages numbered down from `newest`, newest first, as the backend pages them. */
-function page(newest: number, count: number, senderId: number | string = 31): ChatMessage[] {
+function page(
+  newest: number,
+  count: number,
+  senderId: number | string = CHAT_MESSAGE.user.id,
+): ChatMessage[] {
   return decodeChatMessages(
     Array.from({ length: count }, (_, index) => ({
+      ...CHAT_MESSAGE,
       id: newest - index,
       message: `m${newest - index}`,
       date: new Date(Date.UTC(2026, 0, 1) + (newest - index) * 60_000).toISOString(),
-      user: { id: senderId, fullName: 'Lena Holm', role: 'Distributor' },
+      user: { ...CHAT_MESSAGE.user, id: senderId },
     })),
   );
 }
@@ -456,14 +448,14 @@ describe('ChatPage', () => {
       await settle();
 
       expect(service.sendChatMessage).toHaveBeenCalledExactlyOnceWith({
-        chatId: 7,
-        userId: 12,
+        chatId: MODEL.chatId,
+        userId: PROFILE.id,
         message: 'Vessel booked',
       });
       expect(rows().at(-1)).toEqual({
         text: 'Vessel booked',
-        sender: 'Ada',
-        role: 'Export Manager',
+        sender: PROFILE.firstName,
+        role: PROFILE.userRoles,
         own: true,
       });
       expect(shownTexts()).toEqual(['m1', 'm2', 'Vessel booked']);

@@ -10,35 +10,7 @@ import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
 import { ItemDetailsPage } from './item-details-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
-
-const MODEL = {
-  id: 41,
-  modelSAP: 'MX-5520',
-  category: 'Tractor',
-  esoDate: '2025-03-05T12:00:00Z',
-  description: 'Four-wheel drive, 75 hp',
-  esoQty: 12,
-  value: '18,400',
-  poNo: 'PO-88',
-  piNo: 'PI-19',
-  order: { sap: 'SO-4501', distributor: 'Nordic Farm AB', country: 'Sweden', zone: 'North' },
-  status: {
-    position: 4,
-    name: 'Shipment',
-    status: 'InProgress',
-    date: '2025-06-09T12:00:00Z',
-    actor: { fullName: 'Ada Berg', role: 'Export Manager' },
-  },
-  plant: 'Ravenna',
-  ppQty: 10,
-  ppDate: '2025-04-01T12:00:00Z',
-  shipmentType: 'Sea',
-  chatId: 7,
-  unreadCount: 0,
-  commercialInvoiceNo: '',
-  customInvoiceNo: '',
-  delNo: '',
-};
+import { MODEL } from '../../records/testing/fixture-records';
 
 /** A refusal as the facade hands it over: `success` false and an empty record. */
 function refused(message: string): ApiResponse<OrderItem> {

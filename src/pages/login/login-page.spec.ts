@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
-import type { Profile } from '../../records/profile';
 import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import {
   FakeDataServiceProvider,
@@ -12,13 +11,7 @@ import { FakeDisplayServiceProvider } from '../../services/display-service-provi
 import { OrdersPage } from '../orders/orders-page';
 import { LoginPage, UNSENDABLE_PASSWORD_MESSAGE } from './login-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
-
-const PROFILE: Profile = {
-  id: 41,
-  firstName: 'Erik',
-  userRoles: 'Export Manager',
-  tokenId: 'tk-41',
-};
+import { PROFILE } from '../../records/testing/fixture-records';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -145,13 +138,10 @@ describe('LoginPage', () => {
         token: 'tok-1',
         userId: 'erik',
         password: 'c2VjcmV0',
-        id: 41,
-        firstName: 'Erik',
-        userRoles: 'Export Manager',
-        tokenId: 'tk-41',
+        ...PROFILE,
         firebase: 'device-token',
       });
-      expect(data.userInfo()).toEqual({ role: 'Export Manager', name: 'Erik' });
+      expect(data.userInfo()).toEqual({ role: PROFILE.userRoles, name: PROFILE.firstName });
       expect(device.push.useSession).toHaveBeenCalledExactlyOnceWith('tok-1');
       expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
         userId: 'erik',
@@ -159,7 +149,7 @@ describe('LoginPage', () => {
       });
       expect(JSON.parse(device.keyValueStore.values.get('loggedProfile')!)).toEqual(PROFILE);
       expect(common.userAppUtilization).toHaveBeenCalledWith({
-        UserId: 41,
+        UserId: PROFILE.id,
         MobileLoginDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
         MobileLogoutDateTime: null,
         Loginstatus: '1',

@@ -8,34 +8,7 @@ import { ItemDetailsPage } from '../item-details/item-details-page';
 import { OrderDetailsPage } from './order-details-page';
 import { modelCountWord, orderNumber } from './order-details-view';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
-
-const ORDER = {
-  SAP: 'SO-4501',
-  orderItemCount: 2,
-  distributor: 'Nordic Farm AB',
-  esoDate: '2025-03-05T12:00:00Z',
-  country: 'Sweden',
-  zone: 'North',
-  orderItems: [
-    {
-      id: 41,
-      modelSAP: 'MX-5520',
-      category: 'Tractor',
-      description: 'Four-wheel drive',
-      esoQty: 12,
-      plant: 'Ravenna',
-      status: { position: 4 },
-    },
-    {
-      id: '42',
-      modelSAP: 'MX-7700',
-      category: 'Harvester',
-      description: 'Combine',
-      esoQty: 3,
-      plant: 'Bologna',
-    },
-  ],
-};
+import { ORDER } from '../../records/testing/fixture-records';
 
 describe('modelCountWord', () => {
   it.each([
@@ -113,7 +86,7 @@ describe('OrderDetailsPage', () => {
       'Zone : North',
     ]);
     expect(text('.model-block')).toEqual([
-      '4 STAGE MX-5520 Model : Tractor Description : Four-wheel drive Eso Qty : 12 Plant : Ravenna',
+      '4 STAGE MX-5520 Model : Tractor Description : Four-wheel drive, 75 hp Eso Qty : 12 Plant : Ravenna',
       'STAGE MX-7700 Model : Harvester Description : Combine Eso Qty : 3 Plant : Bologna',
     ]);
   });
