@@ -4,7 +4,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { existsSync } from 'node:fs';
-import { findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.ts';
 import { pinnedNodeEnv, runLogged } from './child-process.ts';
 
 /** The newest release whose lock npm ci accepts on this machine's npm. */
@@ -59,7 +59,7 @@ export async function runLighthouse(
       `--output-path=${output}`,
       '--only-categories=performance,accessibility,best-practices',
       // As root, Chromium starts only without its sandbox (Playwright passes the same flag).
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
+      `--chrome-flags=${['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS].join(' ')}`,
     ],
     {
       cwd: workDir,

@@ -1,19 +1,9 @@
 // A headless Chromium playing the phone of the budgets, one browser profile per session.
 import { writeFile } from 'node:fs/promises';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.ts';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.ts';
 import { summariseHeap, type HeapSnapshot, type HeapSummary } from './heap-snapshot.ts';
 import { CONDITIONS } from './settings.ts';
-
-/** The browser tests' flags: quiet and reproducible, no GPU, no background traffic. */
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const QUIET_MS = 1500;
 const SETTLE_CAP_MS = 10_000;
@@ -81,7 +71,7 @@ export async function openPhone(
 ): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS],
     headless: true,
     viewport: CONDITIONS.viewport,
     deviceScaleFactor: CONDITIONS.deviceScaleFactor,

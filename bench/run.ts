@@ -14,7 +14,7 @@ import { findChromium } from '../e2e/chromium.ts';
 import { measureBackend } from './backend-latency.ts';
 import { buildFloor, buildVelmora } from './builds.ts';
 import { compositionOf } from './bundle-composition.ts';
-import { serveGzipped, type GzipServer } from './gzip-server.ts';
+import { serveStatic, type StaticServer } from '../e2e/static-server.ts';
 import { startLatencyProxy } from './latency-proxy.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
@@ -166,9 +166,15 @@ async function main(): Promise<number> {
     }
     if (floorRoot.status !== 'fulfilled' || velmoraRoot.status !== 'fulfilled') return 1;
 
-    const floorServer: GzipServer = await serveGzipped(floorRoot.value.root, HOST);
+    const floorServer: StaticServer = await serveStatic(floorRoot.value.root, {
+      host: HOST,
+      gzip: true,
+    });
     stops.push(floorServer.close);
-    const velmoraServer: GzipServer = await serveGzipped(velmoraRoot.value.root, HOST);
+    const velmoraServer: StaticServer = await serveStatic(velmoraRoot.value.root, {
+      host: HOST,
+      gzip: true,
+    });
     stops.push(velmoraServer.close);
     progress(`serving the floor at ${floorServer.url} and Velmora at ${velmoraServer.url}`);
 

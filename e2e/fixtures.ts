@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { demoUsers, type DemoUser } from '../scripts/demo-users.mjs';
+import { SIMULATED_KEYS } from '../src/platform/simulated/simulated-controls';
 import { readHarness, type Harness } from './harness';
 
 export { expect, type DemoUser };
@@ -19,9 +20,9 @@ export interface SimulatedDevice {
 }
 
 const DEVICE_KEYS = {
-  network: 'velmora.simulated.network',
-  version: 'velmora.simulated.version',
-  platform: 'velmora.simulated.platform',
+  network: SIMULATED_KEYS.network,
+  version: SIMULATED_KEYS.version,
+  platform: SIMULATED_KEYS.platform,
 } as const satisfies Record<keyof SimulatedDevice, string>;
 
 /** A request the page sent to the backend or the update service. */

@@ -55,7 +55,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await buildApp(buildDir, backend.apiBaseURL, backend.updateUrl, join(workDir, 'build.log'));
     // A string --output-path puts the browser files one folder down.
     const appRoot = existsSync(join(buildDir, 'index.html')) ? buildDir : join(buildDir, 'browser');
-    const app = await serveStatic(appRoot, appPort, HOST);
+    const app = await serveStatic(appRoot, { port: appPort, host: HOST });
     stops.push(app.close);
 
     const harness: Harness = {

@@ -1,15 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './chromium';
-
-/** Quiet, reproducible Chromium: no GPU, no QUIC, no background traffic or updates. */
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
 
 /**
  * All tests share one backend and one update service. Tests that change what other tests see (the
@@ -30,7 +20,7 @@ export default defineConfig({
   use: {
     viewport: { width: 412, height: 823 },
     hasTouch: true,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
+    launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_FLAGS] },
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

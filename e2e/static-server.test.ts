@@ -18,7 +18,7 @@ describe('serveStatic', () => {
     await writeFile(join(folder, 'main-ABC.js'), 'console.log(1)');
     await writeFile(join(folder, 'assets', 'logo.svg'), '<svg/>');
     await writeFile(join(parent, 'secret.txt'), 'outside the app');
-    server = await serveStatic(folder, await ephemeralPort());
+    server = await serveStatic(folder, { port: await ephemeralPort() });
   });
   after(async () => {
     await server.close();
@@ -57,5 +57,24 @@ describe('serveStatic', () => {
   it('refuses to change anything', async () => {
     const response = await fetch(server.url, { method: 'POST', body: 'x' });
     assert.equal(response.status, 405);
+  });
+
+  it('sends text gzipped only when asked to and the browser accepts it', async () => {
+    const gzipping = await serveStatic(folder, { gzip: true });
+    try {
+      const plain = await fetch(new URL('main-ABC.js', server.url));
+      assert.equal(plain.headers.get('content-encoding'), null);
+      const zipped = await fetch(new URL('main-ABC.js', gzipping.url));
+      assert.equal(zipped.headers.get('content-encoding'), 'gzip');
+      // fetch unpacks it again: the content is the file's.
+      assert.equal(await zipped.text(), 'console.log(1)');
+      assert.deepEqual([...gzipping.gzippedSizes.keys()].sort(), [
+        'assets/logo.svg',
+        'index.html',
+        'main-ABC.js',
+      ]);
+    } finally {
+      await gzipping.close();
+    }
   });
 });

@@ -6,10 +6,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { providePlatform } from '#device-platform';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/provide-ionic';
+import { provideErrorLogging } from './services/error-logging';
 
 void bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
+    provideErrorLogging(),
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     ...providePlatform(),

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/authenticate.ts';
 import { DeviceTickets } from './auth/device-tickets.ts';
 import { loadDevices } from './auth/devices.ts';
@@ -49,6 +49,8 @@ export interface BackendOptions {
   readonly reseed?: () => void;
   readonly now?: () => number;
   readonly push?: PushChannel;
+  /** Fastify's logger settings (see backendLogger); silent by default. */
+  readonly logger?: FastifyServerOptions['logger'];
 }
 
 export async function buildApp(options: BackendOptions): Promise<FastifyInstance> {
@@ -69,9 +71,8 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
   };
   loadDevices(context);
 
-  // No logger: request logs would carry the Authorization header and sign-in bodies.
   const app = Fastify({
-    logger: false,
+    logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
     ...timeLimitOptions(options.timeLimits ?? DEFAULT_TIME_LIMITS),
     // Query values stay texts and bodies keep their JSON types; the schemas say which they expect.

@@ -6,6 +6,7 @@ import { buildApp } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { schemaState } from './db/schema.ts';
 import { demoSignInLines } from './demo-sign-ins.ts';
+import { backendLogger } from './http/logging.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { readSettings, SettingsError, type ServerSettings } from './settings.ts';
 import { buildUpdateService } from './update-service.ts';
@@ -74,10 +75,12 @@ const backend = await buildApp({
   signInLimit: settings.signInLimit,
   testHooks: settings.testHooks,
   reseed: () => seedDatabase(db, seed, Date.now()),
+  logger: backendLogger(),
 });
 const updates = await buildUpdateService({
   corsOrigins: settings.corsOrigins,
   testHooks: settings.testHooks,
+  logger: backendLogger(),
 });
 try {
   await backend.listen({ host: settings.host, port: settings.port });

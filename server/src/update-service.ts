@@ -1,8 +1,13 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { corsOptions } from './http/cors-origins.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 import { DEFAULT_TIME_LIMITS, timeLimitOptions } from './http/time-limits.ts';
+import { typedRoutes } from './http/typed-routes.ts';
 
 export const DEFAULT_UPDATE_ANSWER = {
   ResultObject: [
@@ -19,6 +24,8 @@ const SERVER_ERROR = { ERROR_CODE: 2, ERROR_MSG: 'Unexpected server error occurr
 export interface UpdateServiceOptions {
   readonly corsOrigins?: readonly string[];
   readonly testHooks?: boolean;
+  /** Fastify's logger settings (see backendLogger); silent by default. */
+  readonly logger?: FastifyServerOptions['logger'];
 }
 
 /** What the service answers at the moment: a JSON body with 200, or a bare failure status. */
@@ -26,22 +33,18 @@ type Answer =
   | { readonly kind: 'json'; readonly body: unknown }
   | { readonly kind: 'status'; readonly status: number };
 
-interface AnswerHookBody {
-  answer?: unknown;
-  status?: number;
-}
-
 /** The update service: tells the app whether it must be updated before it may be used. */
 export async function buildUpdateService(
   options: UpdateServiceOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: options.logger ?? false,
     bodyLimit: 16 * 1024,
     ...timeLimitOptions(DEFAULT_TIME_LIMITS),
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   await app.register(cors, corsOptions(options.corsOrigins));
+  const api = typedRoutes(app);
   let answer: Answer = { kind: 'json', body: DEFAULT_UPDATE_ANSWER };
   if (faultInjectionAllowed(options.testHooks === true)) {
     installFaultInjection(app, { prefix: '/api/', serverError: SERVER_ERROR });
@@ -50,9 +53,7 @@ export async function buildUpdateService(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500 || status < 400) {
-      console.error(
-        `update service ${request.method} ${request.url}: ${error.stack ?? error.message}`,
-      );
+      request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
       return reply.status(500).send(SERVER_ERROR);
     }
     const message = !error.validation
@@ -88,13 +89,13 @@ export async function buildUpdateService(
     ERROR_MSG: 'Test hooks are off; start with VELMORA_TEST_HOOKS=1.',
   };
 
-  app.put<{ Body: AnswerHookBody }>(
+  api.put(
     '/test/answer',
     {
       schema: {
         body: {
           type: 'object',
-          properties: { status: { type: 'integer', minimum: 400, maximum: 599 } },
+          properties: { answer: {}, status: { type: 'integer', minimum: 400, maximum: 599 } },
           // Either a JSON answer or a failure status.
           minProperties: 1,
         },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { backendLogger } from '../src/http/logging.ts';
 import { startTestBackend, type TestBackend } from './support/test-backend.ts';
 
 describe('bad input', () => {
@@ -255,9 +256,11 @@ describe('bad input', () => {
     assert.equal(answer.success, true);
   });
 
-  it('answers an unexpected failure with an envelope, not a crash, and logs no secrets', async (context) => {
-    const logged = context.mock.method(console, 'error', () => undefined);
-    const broken = await startTestBackend();
+  it('answers an unexpected failure with an envelope, not a crash, and logs no secrets', async () => {
+    const lines: string[] = [];
+    const broken = await startTestBackend({
+      logger: backendLogger('info', { write: (line) => void lines.push(line) }),
+    });
     const brokenToken = await broken.signIn('staff');
     broken.db.exec('DROP TABLE model_steps');
     const answer = await broken.call('GET', 'Order/FindOrder', {
@@ -271,7 +274,13 @@ describe('bad input', () => {
       [200, false, 'The server could not complete the request.'],
     );
     assert.equal(again.success, true);
-    assert.equal(logged.mock.callCount(), 1);
-    assert.doesNotMatch(String(logged.mock.calls[0]?.arguments[0]), new RegExp(brokenToken));
+    const errors = lines
+      .map((line) => JSON.parse(line) as { level: number; route?: string; err?: unknown })
+      .filter((entry) => entry.level >= 50);
+    assert.deepEqual(
+      errors.map((entry) => [entry.route, typeof entry.err]),
+      [['/api/Order/FindOrder', 'object']],
+    );
+    assert.doesNotMatch(lines.join(''), new RegExp(brokenToken));
   });
 });

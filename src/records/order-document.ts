@@ -1,4 +1,4 @@
-import { asObject, list, text } from './json-decode';
+import { asObject, text } from './json-decode';
 
 /** A document attached to a model or to one of its steps. */
 export interface OrderDocument {
@@ -11,8 +11,4 @@ export interface OrderDocument {
 export function decodeOrderDocument(json: unknown): OrderDocument {
   const document = asObject(json);
   return { type: text(document['type']), url: text(document['url']) };
-}
-
-export function decodeOrderDocuments(json: unknown): OrderDocument[] {
-  return list(json, decodeOrderDocument);
 }

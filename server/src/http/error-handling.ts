@@ -31,11 +31,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.status(error.statusCode).send(refuse('The request could not be read.'));
     }
-    // Only the route and the error itself are logged: never headers or bodies, which carry
-    // tokens and passwords.
-    console.error(
-      `${request.method} ${request.routeOptions.url ?? request.url}: ${error.stack ?? error.message}`,
-    );
+    // The route's pattern, not the address: addresses may carry capabilities and searches.
+    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
     return reply.status(200).send(refuse('The server could not complete the request.'));
   });
 

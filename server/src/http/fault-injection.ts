@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { typedRoutes } from './typed-routes.ts';
 
 /**
  * What a faulted call gets instead of its real answer:
@@ -23,12 +24,6 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export const INJECTED_REFUSAL = 'Injected refusal';
 export const INJECTED_WRONG_SHAPE = 'Injected payload of the wrong type';
 
-interface FaultBody {
-  path: string;
-  fault: FaultKind;
-  times?: number;
-}
-
 interface Fault {
   readonly kind: FaultKind;
   /** Faulted calls still to come; undefined: until cleared. */
@@ -40,6 +35,11 @@ export interface FaultInjectionOptions {
   readonly prefix: string;
   /** The envelope a `status500` fault sends; a service without envelopes gives its own body. */
   readonly serverError?: unknown;
+}
+
+// Written out here, so the faulted route's response schema neither reshapes nor refuses it.
+function sendAsItStands(reply: FastifyReply, body: object) {
+  return reply.status(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
 /** May a fault switch be installed in this process? Never in production, whatever else is set. */
@@ -56,6 +56,7 @@ export function faultInjectionAllowed(
  * it); `DELETE /test/faults` disarms all. Install it only when `faultInjectionAllowed` says so.
  */
 export function installFaultInjection(app: FastifyInstance, options: FaultInjectionOptions): void {
+  const api = typedRoutes(app);
   const faults = new Map<string, Fault>();
   const hanging = new Set<Socket>();
   const serverError = options.serverError ?? {
@@ -87,11 +88,9 @@ export function installFaultInjection(app: FastifyInstance, options: FaultInject
           .type('text/html; charset=utf-8')
           .send('<html><body>Bad gateway</body></html>');
       case 'refused':
-        return reply.status(200).send({ success: false, message: INJECTED_REFUSAL, payload: null });
+        return sendAsItStands(reply, { success: false, message: INJECTED_REFUSAL, payload: null });
       case 'wrongShape':
-        return reply
-          .status(200)
-          .send({ success: true, message: '', payload: INJECTED_WRONG_SHAPE });
+        return sendAsItStands(reply, { success: true, message: '', payload: INJECTED_WRONG_SHAPE });
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
@@ -106,7 +105,7 @@ export function installFaultInjection(app: FastifyInstance, options: FaultInject
     }
   }
 
-  app.put<{ Body: FaultBody }>(
+  api.put(
     '/test/faults',
     {
       schema: {

@@ -1,3 +1,5 @@
+import type { FromSchema } from './typed-routes.ts';
+
 // JSON-schema pieces shared by the routes. Validation runs without type coercion: query values
 // are texts and are described as such; bodies must carry the JSON types they are declared with.
 
@@ -27,11 +29,11 @@ export const pagingQuery = {
   },
 } as const;
 
-export interface PagingQuery {
-  limit: string;
-  offset: string;
-  sort?: string;
-}
+export type PagingQuery = FromSchema<typeof pagingQuery>;
 
-export const idQuery = (name: string) =>
-  ({ type: 'object', required: [name], properties: { [name]: idText } }) as const;
+export const idQuery = <Name extends string>(name: Name) =>
+  ({
+    type: 'object',
+    required: [name],
+    properties: { [name]: idText } as Readonly<Record<Name, typeof idText>>,
+  }) as const;

@@ -1,31 +1,44 @@
 import { normaliseSearch } from '../db/search-text.ts';
+import { optionalBodyId, optionalText } from '../http/schemas.ts';
+import type { FromSchema } from '../http/typed-routes.ts';
 import { dayStart, nextDayStart, parseInstant } from './dates.ts';
 
 export type Decoded<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
-type BodyId = number | string | null | undefined;
+const dateField = optionalText(40);
+const searchField = optionalText(200);
 
 /** The orders list's filter as the app sends it. */
-export interface OrderFilterBody {
-  fromESODate?: string | null;
-  toESODate?: string | null;
-  countryId?: BodyId;
-  zoneId?: BodyId;
-  partyId?: BodyId;
-  search?: string | null;
-}
+export const orderFilterSchema = {
+  type: 'object',
+  properties: {
+    fromESODate: dateField,
+    toESODate: dateField,
+    countryId: optionalBodyId,
+    zoneId: optionalBodyId,
+    partyId: optionalBodyId,
+    search: searchField,
+  },
+} as const;
 
 /** The models list's filter as the app sends it. */
-export interface ModelFilterBody {
-  fromESODate?: string | null;
-  toESODate?: string | null;
-  categoryId?: BodyId;
-  statusId?: BodyId;
-  shipmentMode?: string | null;
-  plantId?: BodyId;
-  search?: string | null;
-}
+export const modelFilterSchema = {
+  type: 'object',
+  properties: {
+    fromESODate: dateField,
+    toESODate: dateField,
+    categoryId: optionalBodyId,
+    statusId: optionalBodyId,
+    shipmentMode: optionalText(100),
+    plantId: optionalBodyId,
+    search: searchField,
+  },
+} as const;
+
+type BodyId = FromSchema<typeof optionalBodyId> | undefined;
+export type OrderFilterBody = FromSchema<typeof orderFilterSchema>;
+export type ModelFilterBody = FromSchema<typeof modelFilterSchema>;
 
 /** ESO dates from `from` (inclusive) to `toExclusive`, both day starts; null is an open bound. */
 export interface DayRange {

@@ -5,33 +5,28 @@ import { ChatStore, MAX_CHAT_MESSAGE_LENGTH, type ChatWindow } from '../chat/cha
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import { toId } from '../http/ids.ts';
+import type { FromSchema } from '../http/typed-routes.ts';
 import { bodyId, idText, optionalText, wholeNumberText } from '../http/schemas.ts';
 import { parseInstant } from '../lists/dates.ts';
 import type { Decoded } from '../lists/list-filters.ts';
 import { visibleChat, type VisibleModel } from '../lists/model-queries.ts';
 import { pageSize } from './paging.ts';
-
-interface MessagesQuery {
-  limit: string;
-  offset: string;
-  chatId: string;
-}
-
-interface MessagesBody {
-  fromDate?: string | null;
-  toDate?: string | null;
-}
-
-interface ChatUserBody {
-  chatId: number | string;
-  userId: number | string;
-}
-
-interface SendBody extends ChatUserBody {
-  message: string;
-}
+import { noPayloadAnswer } from '../http/answer-schemas.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const chatUserProperties = { chatId: bodyId, userId: bodyId } as const;
+const chatUserBody = {
+  type: 'object',
+  required: ['chatId', 'userId'],
+  properties: chatUserProperties,
+} as const;
+const messagesBody = {
+  type: 'object',
+  properties: { fromDate: optionalText(40), toDate: optionalText(40) },
+} as const;
+
+type ChatUserBody = FromSchema<typeof chatUserBody>;
+type MessagesBody = FromSchema<typeof messagesBody>;
 
 function windowBound(name: string, value: string | null | undefined): Decoded<string | null> {
   if (value === null || value === undefined || value === '') return { ok: true, value: null };
@@ -65,9 +60,10 @@ function chatFor(context: BackendContext, viewer: Viewer, body: ChatUserBody): C
 }
 
 export function chatRoutes(app: FastifyInstance, context: BackendContext): void {
+  const api = typedRoutes(app);
   const chats = new ChatStore(context.db);
 
-  app.post<{ Querystring: MessagesQuery; Body: MessagesBody }>(
+  api.post(
     '/Chat/GetChatMessages',
     {
       schema: {
@@ -76,10 +72,7 @@ export function chatRoutes(app: FastifyInstance, context: BackendContext): void 
           required: ['limit', 'offset', 'chatId'],
           properties: { limit: wholeNumberText, offset: wholeNumberText, chatId: idText },
         },
-        body: {
-          type: 'object',
-          properties: { fromDate: optionalText(40), toDate: optionalText(40) },
-        },
+        body: messagesBody,
       },
     },
     async (request) => {
@@ -95,7 +88,7 @@ export function chatRoutes(app: FastifyInstance, context: BackendContext): void 
     },
   );
 
-  app.post<{ Body: SendBody }>(
+  api.post(
     '/Chat/SendChatMessage',
     {
       schema: {
@@ -139,11 +132,12 @@ export function chatRoutes(app: FastifyInstance, context: BackendContext): void 
     },
   );
 
-  app.post<{ Body: ChatUserBody }>(
+  api.post(
     '/Chat/ResetUnreadCount',
     {
       schema: {
-        body: { type: 'object', required: ['chatId', 'userId'], properties: chatUserProperties },
+        body: chatUserBody,
+        response: noPayloadAnswer,
       },
     },
     async (request) => {

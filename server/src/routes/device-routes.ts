@@ -5,6 +5,8 @@ import { DeviceTickets } from '../auth/device-tickets.ts';
 import { findSessionViewer } from '../auth/sessions.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
+import { deviceTicketAnswer } from '../http/answer-schemas.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const HEARTBEAT_MS = 15_000;
 // setTimeout's longest wait; a longer session is checked again at each heartbeat anyway.
@@ -19,11 +21,15 @@ export function deviceTicketRoutes(
   context: BackendContext,
   tickets: DeviceTickets,
 ): void {
-  app.post('/device/ticket', { schema: { body: { type: 'object' } } }, async (request) => {
-    const viewer = viewerOf(request);
-    if (viewer.deviceToken === null) return refuse(NO_PUSH_DEVICE);
-    return succeed({ ticket: tickets.issue(viewer.sessionId, context.now()) });
-  });
+  typedRoutes(app).post(
+    '/device/ticket',
+    { schema: { body: { type: 'object' }, response: deviceTicketAnswer } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      if (viewer.deviceToken === null) return refuse(NO_PUSH_DEVICE);
+      return succeed({ ticket: tickets.issue(viewer.sessionId, context.now()) });
+    },
+  );
 }
 
 /**
@@ -37,7 +43,8 @@ export function deviceStreamRoutes(
   context: BackendContext,
   tickets: DeviceTickets,
 ): void {
-  app.get<{ Querystring: { ticket?: string } }>(
+  const api = typedRoutes(app);
+  api.get(
     '/device/events',
     {
       schema: {

@@ -2,13 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import { refuse } from '../envelope.ts';
 import { renderDocument, type DocumentFacts } from '../documents/document-library.ts';
-
-interface DocumentParams {
-  id: string;
-  expires: string;
-  signature: string;
-  name: string;
-}
+import { typedRoutes } from '../http/typed-routes.ts';
 
 interface DocumentRow extends DocumentFacts {
   readonly type: string;
@@ -29,12 +23,14 @@ function noSuchDocument(reply: FastifyReply) {
  * users who may see the model.
  */
 export function documentRoutes(app: FastifyInstance, context: BackendContext): void {
-  app.get<{ Params: DocumentParams }>(
+  const api = typedRoutes(app);
+  api.get(
     '/files/:id/:expires/:signature/:name',
     {
       schema: {
         params: {
           type: 'object',
+          required: ['id', 'expires', 'signature', 'name'],
           properties: {
             id: { type: 'string', pattern: '^[0-9]{1,15}$' },
             expires: { type: 'string', pattern: '^[0-9]{1,12}$' },

@@ -2,16 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { loadDevices } from '../auth/devices.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 export interface TestHookOptions {
   readonly enabled: boolean;
   /** Puts the database back to its freshly seeded state. */
   readonly reseed: () => void;
-}
-
-interface PushBody {
-  userId: string;
-  data: Record<string, string>;
 }
 
 function refuseHooksOff(reply: FastifyReply) {
@@ -26,6 +22,7 @@ export function testRoutes(
   context: BackendContext,
   options: TestHookOptions,
 ): void {
+  const api = typedRoutes(app);
   app.post('/test/reset', async (_request, reply) => {
     if (!options.enabled) return refuseHooksOff(reply);
     options.reseed();
@@ -44,7 +41,7 @@ export function testRoutes(
   });
 
   // Sends any push message to a user's devices, e.g. news about a model that is not a chat.
-  app.post<{ Body: PushBody }>(
+  api.post(
     '/test/push',
     {
       schema: {

@@ -4,16 +4,8 @@ import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import { toId } from '../http/ids.ts';
 import { bodyId, USAGE_DATE_TIME_PATTERN } from '../http/schemas.ts';
-
-interface UsageReportBody {
-  UserId: number | string;
-  MobileLoginDateTime?: string | null;
-  MobileLogoutDateTime?: string | null;
-  Loginstatus: '0' | '1';
-  Logoutstatus: '0' | '1';
-  ProjectType: string;
-  MobileEvent: string;
-}
+import { noPayloadAnswer } from '../http/answer-schemas.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const dateTime = { type: ['string', 'null'], pattern: USAGE_DATE_TIME_PATTERN } as const;
 const flag = { type: 'string', enum: ['0', '1'] } as const;
@@ -22,11 +14,13 @@ const flag = { type: 'string', enum: ['0', '1'] } as const;
 const SIGN_OUT_REPORT_GRACE_MS = 5 * 60_000;
 
 export function usageRoutes(app: FastifyInstance, context: BackendContext): void {
-  app.post<{ Body: UsageReportBody }>(
+  const api = typedRoutes(app);
+  api.post(
     '/UserUtilization/StoreUserUtilizationData',
     {
       config: { signedOutGraceMs: SIGN_OUT_REPORT_GRACE_MS },
       schema: {
+        response: noPayloadAnswer,
         body: {
           type: 'object',
           required: ['UserId', 'Loginstatus', 'Logoutstatus', 'ProjectType', 'MobileEvent'],

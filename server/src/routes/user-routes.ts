@@ -8,17 +8,13 @@ import { SignInThrottle, TOO_MANY_SIGN_INS } from '../auth/sign-in-throttle.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
+import { noPayloadAnswer, signInAnswer } from '../http/answer-schemas.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const WRONG_SIGN_IN = 'Invalid user id or password.';
 export const DEVICE_OF_ANOTHER_USER =
   'This device token is registered to another user; sign in on that device to take it over.';
 const DEVICE_TOKEN = { type: 'string', minLength: 1, maxLength: 4096 } as const;
-
-interface SignInBody {
-  userId: string;
-  password: string;
-  firebase?: string | null;
-}
 
 interface UserRow {
   id: number;
@@ -33,10 +29,12 @@ export function signInRoutes(
   context: BackendContext,
   throttle: SignInThrottle = new SignInThrottle(),
 ): void {
-  app.post<{ Body: SignInBody }>(
+  const api = typedRoutes(app);
+  api.post(
     '/User/Login',
     {
       schema: {
+        response: signInAnswer,
         body: {
           type: 'object',
           required: ['userId', 'password'],
@@ -93,26 +91,27 @@ export function signInRoutes(
   );
 }
 
-interface TokenUpdateBody {
-  UserId: string;
-  Firebase: string;
-}
-
 /** Sign-out and the device token, for a signed-in user. */
 export function userRoutes(app: FastifyInstance, context: BackendContext): void {
-  app.post('/User/logout', { schema: { body: { type: 'object' } } }, async (request) => {
-    const viewer = viewerOf(request);
-    signOut(context.db, viewer.sessionId, context.now());
-    // The device stops receiving this user's push messages with the sign-out.
-    if (viewer.deviceToken) forgetDevice(context, viewer.id, viewer.deviceToken);
-    context.streams.endSession(viewer.sessionId);
-    return succeed(null, 'You have been signed out.');
-  });
+  const api = typedRoutes(app);
+  api.post(
+    '/User/logout',
+    { schema: { body: { type: 'object' }, response: noPayloadAnswer } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      signOut(context.db, viewer.sessionId, context.now());
+      // The device stops receiving this user's push messages with the sign-out.
+      if (viewer.deviceToken) forgetDevice(context, viewer.id, viewer.deviceToken);
+      context.streams.endSession(viewer.sessionId);
+      return succeed(null, 'You have been signed out.');
+    },
+  );
 
-  app.post<{ Body: TokenUpdateBody }>(
+  api.post(
     '/User/FirebaseTokenUpdate',
     {
       schema: {
+        response: noPayloadAnswer,
         body: {
           type: 'object',
           required: ['UserId', 'Firebase'],

@@ -7,6 +7,8 @@ import { visibleModel } from '../lists/model-queries.ts';
 import { MODEL_SORT_PARAMETERS, ORDER_SORT_PARAMETERS } from '../lists/sort-parameters.ts';
 import { modelTrack } from '../records/model-steps.ts';
 import type { LookupItemRecord } from '../records/wire-records.ts';
+import { lookupItemsAnswer, textsAnswer } from '../http/answer-schemas.ts';
+import { typedRoutes } from '../http/typed-routes.ts';
 
 const LOOKUPS: Readonly<Record<string, string>> = {
   '/Utility/GetCountries': 'SELECT id, name FROM countries ORDER BY name, id',
@@ -17,14 +19,15 @@ const LOOKUPS: Readonly<Record<string, string>> = {
 };
 
 export function utilityRoutes(app: FastifyInstance, context: BackendContext): void {
+  const api = typedRoutes(app);
   for (const [path, sql] of Object.entries(LOOKUPS)) {
-    app.get(path, async () =>
+    api.get(path, { schema: { response: lookupItemsAnswer } }, async () =>
       succeed(context.db.prepare(sql).all() as unknown as LookupItemRecord[]),
     );
   }
 
   // Parties belong to a distributor; its users are offered their own ones only.
-  app.get('/Utility/GetParties', async (request) => {
+  api.get('/Utility/GetParties', { schema: { response: lookupItemsAnswer } }, async (request) => {
     const viewer = viewerOf(request);
     const parties =
       viewer.distributorId === null
@@ -35,7 +38,7 @@ export function utilityRoutes(app: FastifyInstance, context: BackendContext): vo
     return succeed(parties as unknown as LookupItemRecord[]);
   });
 
-  app.get('/Utility/ShipmentModes', async () => {
+  api.get('/Utility/ShipmentModes', { schema: { response: textsAnswer } }, async () => {
     const rows = context.db
       .prepare('SELECT name FROM shipment_modes ORDER BY position')
       .all() as unknown as {
@@ -44,14 +47,14 @@ export function utilityRoutes(app: FastifyInstance, context: BackendContext): vo
     return succeed(rows.map((row) => row.name));
   });
 
-  app.get('/Utility/GetSortParamsForOrder', async () =>
+  api.get('/Utility/GetSortParamsForOrder', { schema: { response: textsAnswer } }, async () =>
     succeed(ORDER_SORT_PARAMETERS.map((parameter) => parameter.text)),
   );
-  app.get('/Utility/GetSortParamsForOrderItems', async () =>
+  api.get('/Utility/GetSortParamsForOrderItems', { schema: { response: textsAnswer } }, async () =>
     succeed(MODEL_SORT_PARAMETERS.map((parameter) => parameter.text)),
   );
 
-  app.get<{ Querystring: { OrderItemId: string } }>(
+  api.get(
     '/Step/GetModelStepsTrack',
     { schema: { querystring: idQuery('OrderItemId') } },
     async (request) => {

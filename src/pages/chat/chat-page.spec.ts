@@ -1,49 +1,30 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import {
-  fakePlatform,
-  provideFakePlatform,
-  type FakePlatform,
-} from '../../platform/testing/provide-fake-platform';
+import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeChatMessages, type ChatMessage } from '../../records/chat-message';
 import { decodeOrderItem, type OrderItem } from '../../records/order-item';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { ChatPage } from './chat-page';
-
-const PROFILE = { id: 12, firstName: 'Ada', userRoles: 'Export Manager', tokenId: 5 };
-
-const MODEL = {
-  id: 41,
-  modelSAP: 'MX-5520',
-  category: 'Tractor',
-  esoDate: '2025-03-05T12:00:00Z',
-  poNo: 'PO-88',
-  piNo: 'PI-19',
-  order: { distributor: 'Nordic Farm AB', country: 'Sweden' },
-  status: { position: 4, name: 'Shipment', status: 'InProgress' },
-  chatId: 7,
-};
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
+import { CHAT_MESSAGE, MODEL, PROFILE } from '../../records/testing/fixture-records';
 
 /** `count` messages numbered down from `newest`, newest first, as the backend pages them. */
-function page(newest: number, count: number, senderId: number | string = 31): ChatMessage[] {
+function page(
+  newest: number,
+  count: number,
+  senderId: number | string = CHAT_MESSAGE.user.id,
+): ChatMessage[] {
   return decodeChatMessages(
     Array.from({ length: count }, (_, index) => ({
+      ...CHAT_MESSAGE,
       id: newest - index,
       message: `m${newest - index}`,
       date: new Date(Date.UTC(2026, 0, 1) + (newest - index) * 60_000).toISOString(),
-      user: { id: senderId, fullName: 'Lena Holm', role: 'Distributor' },
+      user: { ...CHAT_MESSAGE.user, id: senderId },
     })),
   );
 }
@@ -69,23 +50,11 @@ describe('ChatPage', () => {
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
   let device: FakePlatform;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let scrolls: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
-    device = fakePlatform();
+    ({ nav, service, display, device } = setUpScreenTest());
     device.keyValueStore.values.set('loggedProfile', JSON.stringify(PROFILE));
     service.getOrderItemsById.mockResolvedValue(okAnswer(decodeOrderItem(MODEL)));
     scrolls = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
@@ -479,14 +448,14 @@ describe('ChatPage', () => {
       await settle();
 
       expect(service.sendChatMessage).toHaveBeenCalledExactlyOnceWith({
-        chatId: 7,
-        userId: 12,
+        chatId: MODEL.chatId,
+        userId: PROFILE.id,
         message: 'Vessel booked',
       });
       expect(rows().at(-1)).toEqual({
         text: 'Vessel booked',
-        sender: 'Ada',
-        role: 'Export Manager',
+        sender: PROFILE.firstName,
+        role: PROFILE.userRoles,
         own: true,
       });
       expect(shownTexts()).toEqual(['m1', 'm2', 'Vessel booked']);

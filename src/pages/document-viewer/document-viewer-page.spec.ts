@@ -1,15 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
-import {
-  FakeModalController,
-  provideFakeOverlayControllers,
-} from '../../services/testing/provide-fake-overlay-controllers';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
+import { FakeModalController } from '../../services/testing/provide-fake-overlay-controllers';
 import { DocumentViewerPage } from './document-viewer-page';
+import { setUpScreenTest } from '../testing/screen-test-bed';
 
 describe('DocumentViewerPage', () => {
   let fixture: ComponentFixture<DocumentViewerPage>;
@@ -17,15 +10,7 @@ describe('DocumentViewerPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeDisplayService(),
-      ],
-    });
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ display } = setUpScreenTest());
     fixture = TestBed.createComponent(DocumentViewerPage);
     fixture.componentRef.setInput('doc', {
       type: 'Commercial invoice',

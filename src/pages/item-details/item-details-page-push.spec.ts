@@ -1,25 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import {
-  fakePlatform,
-  provideFakePlatform,
-  type FakePlatform,
-} from '../../platform/testing/provide-fake-platform';
+import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import { decodeOrderItem } from '../../records/order-item';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { provideFakeFilterProvider } from '../../services/filter-provider.mock';
-import { provideFakeOverlayControllers } from '../../services/testing/provide-fake-overlay-controllers';
 import { OrdersPage } from '../orders/orders-page';
 import { ItemDetailsPage } from './item-details-page';
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 
 const TIME = '2026-03-01T08:15:00.000Z';
 
@@ -33,24 +21,10 @@ describe('ItemDetailsPage push messages', () => {
   let platform: FakePlatform;
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeCommonService(),
-        provideFakeFilterProvider(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    platform = fakePlatform();
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service, display, device: platform } = setUpScreenTest(provideFakeFilterProvider()));
     service.getOrderItemsById.mockResolvedValue(
       okAnswer(decodeOrderItem({ id: 31, modelSAP: 'BX-2', chatId: 7, unreadCount: 2 })),
     );

@@ -1,53 +1,16 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { decodeOrderItem } from '../../records/order-item';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import type { ApiResponse } from '../../records/api-response';
 import type { OrderItem } from '../../records/order-item';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
-import { provideFakeOverlayControllers } from '../../services/testing/provide-fake-overlay-controllers';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { ChatPage } from '../chat/chat-page';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
 import { ItemDetailsPage } from './item-details-page';
-
-const MODEL = {
-  id: 41,
-  modelSAP: 'MX-5520',
-  category: 'Tractor',
-  esoDate: '2025-03-05T12:00:00Z',
-  description: 'Four-wheel drive, 75 hp',
-  esoQty: 12,
-  value: '18,400',
-  poNo: 'PO-88',
-  piNo: 'PI-19',
-  order: { sap: 'SO-4501', distributor: 'Nordic Farm AB', country: 'Sweden', zone: 'North' },
-  status: {
-    position: 4,
-    name: 'Shipment',
-    status: 'InProgress',
-    date: '2025-06-09T12:00:00Z',
-    actor: { fullName: 'Ada Berg', role: 'Export Manager' },
-  },
-  plant: 'Ravenna',
-  ppQty: 10,
-  ppDate: '2025-04-01T12:00:00Z',
-  shipmentType: 'Sea',
-  chatId: 7,
-  unreadCount: 0,
-  commercialInvoiceNo: '',
-  customInvoiceNo: '',
-  delNo: '',
-};
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
+import { MODEL } from '../../records/testing/fixture-records';
 
 /** A refusal as the facade hands it over: `success` false and an empty record. */
 function refused(message: string): ApiResponse<OrderItem> {
@@ -66,22 +29,10 @@ describe('ItemDetailsPage', () => {
   let fixture: ComponentFixture<ItemDetailsPage>;
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service, display } = setUpScreenTest());
     fixture = TestBed.createComponent(ItemDetailsPage);
     fixture.componentRef.setInput('id', 41);
   });

@@ -1,36 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import {
-  fakePlatform,
-  provideFakePlatform,
-  type FakePlatform,
-} from '../../platform/testing/provide-fake-platform';
+import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
-import type { Profile } from '../../records/profile';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import {
   FakeDataServiceProvider,
   okAnswer,
-  provideFakeDataService,
   refusedAnswer,
 } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { OrdersPage } from '../orders/orders-page';
 import { LoginPage, UNSENDABLE_PASSWORD_MESSAGE } from './login-page';
-
-const PROFILE: Profile = {
-  id: 41,
-  firstName: 'Erik',
-  userRoles: 'Export Manager',
-  tokenId: 'tk-41',
-};
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
+import { PROFILE } from '../../records/testing/fixture-records';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -43,24 +24,10 @@ describe('LoginPage', () => {
   let common: FakeCommonServiceProvider;
   let data: FakeDataServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(async () => {
-    nav = { setRoot: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeDataService(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    device = fakePlatform();
-    common = TestBed.inject(FakeCommonServiceProvider);
-    data = TestBed.inject(FakeDataServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service: common, data, display, device } = setUpScreenTest());
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
@@ -171,13 +138,10 @@ describe('LoginPage', () => {
         token: 'tok-1',
         userId: 'erik',
         password: 'c2VjcmV0',
-        id: 41,
-        firstName: 'Erik',
-        userRoles: 'Export Manager',
-        tokenId: 'tk-41',
+        ...PROFILE,
         firebase: 'device-token',
       });
-      expect(data.userInfo()).toEqual({ role: 'Export Manager', name: 'Erik' });
+      expect(data.userInfo()).toEqual({ role: PROFILE.userRoles, name: PROFILE.firstName });
       expect(device.push.useSession).toHaveBeenCalledExactlyOnceWith('tok-1');
       expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
         userId: 'erik',
@@ -185,7 +149,7 @@ describe('LoginPage', () => {
       });
       expect(JSON.parse(device.keyValueStore.values.get('loggedProfile')!)).toEqual(PROFILE);
       expect(common.userAppUtilization).toHaveBeenCalledWith({
-        UserId: 41,
+        UserId: PROFILE.id,
         MobileLoginDateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
         MobileLogoutDateTime: null,
         Loginstatus: '1',

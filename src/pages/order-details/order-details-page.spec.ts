@@ -1,50 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeOrder, type Order } from '../../records/order';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
-import { provideFakeOverlayControllers } from '../../services/testing/provide-fake-overlay-controllers';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { ItemDetailsPage } from '../item-details/item-details-page';
 import { OrderDetailsPage } from './order-details-page';
 import { modelCountWord, orderNumber } from './order-details-view';
-
-const ORDER = {
-  SAP: 'SO-4501',
-  orderItemCount: 2,
-  distributor: 'Nordic Farm AB',
-  esoDate: '2025-03-05T12:00:00Z',
-  country: 'Sweden',
-  zone: 'North',
-  orderItems: [
-    {
-      id: 41,
-      modelSAP: 'MX-5520',
-      category: 'Tractor',
-      description: 'Four-wheel drive',
-      esoQty: 12,
-      plant: 'Ravenna',
-      status: { position: 4 },
-    },
-    {
-      id: '42',
-      modelSAP: 'MX-7700',
-      category: 'Harvester',
-      description: 'Combine',
-      esoQty: 3,
-      plant: 'Bologna',
-    },
-  ],
-};
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
+import { ORDER } from '../../records/testing/fixture-records';
 
 describe('modelCountWord', () => {
   it.each([
@@ -77,22 +41,10 @@ describe('OrderDetailsPage', () => {
   let fixture: ComponentFixture<OrderDetailsPage>;
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeCommonService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service, display } = setUpScreenTest());
   });
 
   async function open(answer: ApiResponse<Order> | undefined): Promise<void> {
@@ -134,7 +86,7 @@ describe('OrderDetailsPage', () => {
       'Zone : North',
     ]);
     expect(text('.model-block')).toEqual([
-      '4 STAGE MX-5520 Model : Tractor Description : Four-wheel drive Eso Qty : 12 Plant : Ravenna',
+      '4 STAGE MX-5520 Model : Tractor Description : Four-wheel drive, 75 hp Eso Qty : 12 Plant : Ravenna',
       'STAGE MX-7700 Model : Harvester Description : Combine Eso Qty : 3 Plant : Bologna',
     ]);
   });

@@ -1,22 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import {
-  FakeSystemBrowser,
-  provideFakePlatform,
-} from '../../platform/testing/provide-fake-platform';
+import { FakeSystemBrowser } from '../../platform/testing/provide-fake-platform';
 import type { OrderDocument } from '../../records/order-document';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
-import {
-  FakeModalController,
-  provideFakeOverlayControllers,
-} from '../../services/testing/provide-fake-overlay-controllers';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
+import { FakeModalController } from '../../services/testing/provide-fake-overlay-controllers';
 import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
 import { isPdfUrl } from './document-kind';
 import { OrderDocumentsPage, UNOPENABLE_DOCUMENT_MESSAGE } from './order-documents-page';
+import { setUpScreenTest } from '../testing/screen-test-bed';
 
 const BROWSER_OPTIONS = {
   location: 'yes',
@@ -61,18 +51,9 @@ describe('OrderDocumentsPage', () => {
   let display: FakeDisplayServiceProvider;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: { push: vi.fn(), pop: vi.fn() } },
-      ],
-    });
+    ({ display } = setUpScreenTest());
     modals = TestBed.inject(FakeModalController);
     browser = TestBed.inject(FakeSystemBrowser);
-    display = TestBed.inject(FakeDisplayServiceProvider);
   });
 
   function open(documents: OrderDocument[] | undefined): void {

@@ -1,26 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeModelStep, decodeModelSteps, type ModelStep } from '../../records/model-step';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
-import {
-  FakeDataServiceProvider,
-  okAnswer,
-  provideFakeDataService,
-} from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
-import { provideFakeOverlayControllers } from '../../services/testing/provide-fake-overlay-controllers';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
+import { FakeDataServiceProvider, okAnswer } from '../../services/data-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from './order-tracking-page';
 import { showsInfoButton, stepColour } from './step-view';
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 
 const ROLE = 'Distributor';
 
@@ -87,23 +74,10 @@ describe('OrderTrackingPage', () => {
   let fixture: ComponentFixture<OrderTrackingPage>;
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeCommonService(),
-        provideFakeDataService(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service, display } = setUpScreenTest());
     TestBed.inject(FakeDataServiceProvider).userDetails.userRoles = ROLE;
   });
 

@@ -1,27 +1,18 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import type { Mock } from 'vitest';
-import { fakePlatform, provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { fakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeOrder, type Order } from '../../records/order';
 import { OrderFilter } from '../../records/order-filter';
 import { decodeOrderItem, type OrderItem } from '../../records/order-item';
 import { OrderItemsFilter } from '../../records/order-items-filter';
-import {
-  FakeCommonServiceProvider,
-  provideFakeCommonService,
-} from '../../services/common-service-provider.mock';
+import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import { okAnswer } from '../../services/data-service-provider.mock';
-import {
-  FakeDisplayServiceProvider,
-  provideFakeDisplayService,
-} from '../../services/display-service-provider.mock';
+import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeFilterProvider, provideFakeFilterProvider } from '../../services/filter-provider.mock';
 import {
   FakeModalController,
   FakePopoverController,
-  provideFakeOverlayControllers,
 } from '../../services/testing/provide-fake-overlay-controllers';
 import { ChatPage } from '../chat/chat-page';
 import { FilterPage } from '../filter/filter-page';
@@ -29,6 +20,7 @@ import { ItemDetailsPage } from '../item-details/item-details-page';
 import { OrderDetailsPage } from '../order-details/order-details-page';
 import { SortPage } from '../sort/sort-page';
 import { OrdersPage } from './orders-page';
+import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 
 const LOADING = 'Content loading, please wait...';
 
@@ -63,23 +55,10 @@ describe('OrdersPage', () => {
   let service: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
   let lookups: FakeFilterProvider;
-  let nav: { push: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideFakeOverlayControllers(),
-        provideFakeCommonService(),
-        provideFakeFilterProvider(),
-        provideFakeDisplayService(),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
-    service = TestBed.inject(FakeCommonServiceProvider);
-    display = TestBed.inject(FakeDisplayServiceProvider);
+    ({ nav, service, display } = setUpScreenTest(provideFakeFilterProvider()));
     lookups = TestBed.inject(FakeFilterProvider);
     service.getAllParamerterOrderSort.mockResolvedValue(okAnswer(['Newest', 'Oldest']));
     service.getAllParameterItemSort.mockResolvedValue(okAnswer(['Stage', 'Plant']));

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
+import { provideZonelessChangeDetection, type AbstractType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
@@ -16,21 +16,33 @@ import {
   provideFakeCapacitorPlugins,
 } from '../testing/fake-capacitor-plugins';
 import { provideCapacitorPlatform } from './provide-capacitor-platform';
+import { CapacitorAppInfo } from './capacitor-app-info';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorKeyValueStore } from './capacitor-key-value-store';
+import { CapacitorLocalNotifications } from './capacitor-local-notifications';
+import { CapacitorNativeToast } from './capacitor-native-toast';
+import { CapacitorNetworkStatus } from './capacitor-network-status';
+import { CapacitorPushClient } from './capacitor-push-client';
+import { CapacitorSecureStore } from './capacitor-secure-store';
+import { CapacitorSplashScreen } from './capacitor-splash-screen';
+import { CapacitorStatusBar } from './capacitor-status-bar';
+import { WindowSystemBrowser } from '../web/window-system-browser';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
-const PORTS: AbstractType<unknown>[] = [
-  AppInfo,
-  DeviceInfo,
-  KeyValueStore,
-  LocalNotifications,
-  NativeToast,
-  NetworkStatus,
-  PushClient,
-  SecureStore,
-  SplashScreen,
-  StatusBar,
-  SystemBrowser,
+// Which implementation each port gets in this build.
+const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknown>][] = [
+  [AppInfo, CapacitorAppInfo],
+  [DeviceInfo, CapacitorDeviceInfo],
+  [KeyValueStore, CapacitorKeyValueStore],
+  [LocalNotifications, CapacitorLocalNotifications],
+  [NativeToast, CapacitorNativeToast],
+  [NetworkStatus, CapacitorNetworkStatus],
+  [PushClient, CapacitorPushClient],
+  [SecureStore, CapacitorSecureStore],
+  [SplashScreen, CapacitorSplashScreen],
+  [StatusBar, CapacitorStatusBar],
+  [SystemBrowser, WindowSystemBrowser],
 ];
 
 describe('the Capacitor platform', () => {
@@ -52,8 +64,10 @@ describe('the Capacitor platform', () => {
     delete document.body.dataset['appExited'];
   });
 
-  it('provides every port', () => {
-    for (const port of PORTS) expect(TestBed.inject(port)).toBeInstanceOf(Object);
+  it("provides every port with this build's implementation", () => {
+    for (const [port, implementation] of IMPLEMENTATIONS) {
+      expect(TestBed.inject(port), port.name).toBeInstanceOf(implementation);
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
+import { provideZonelessChangeDetection, type AbstractType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../environments/settings';
 import {
@@ -17,19 +17,32 @@ import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
 import { provideSimulatedPlatform } from './provide-simulated-platform';
+import { SIMULATED_KEYS } from './simulated-controls';
+import { SimulatedAppInfo } from './simulated-app-info';
+import { SimulatedDeviceInfo } from './simulated-device-info';
+import { LocalStorageKeyValueStore } from '../web/local-storage-key-value-store';
+import { SimulatedLocalNotifications } from './simulated-local-notifications';
+import { SimulatedNativeToast } from './simulated-native-toast';
+import { SimulatedNetworkStatus } from './simulated-network-status';
+import { SimulatedPushClient } from './simulated-push-client';
+import { WebCryptoSecureStore } from '../web/web-crypto-secure-store';
+import { SimulatedSplashScreen } from './simulated-splash-screen';
+import { NoStatusBar } from '../web/absent-facilities';
+import { WindowSystemBrowser } from '../web/window-system-browser';
 
-const PORTS: AbstractType<unknown>[] = [
-  AppInfo,
-  DeviceInfo,
-  KeyValueStore,
-  LocalNotifications,
-  NativeToast,
-  NetworkStatus,
-  PushClient,
-  SecureStore,
-  SplashScreen,
-  StatusBar,
-  SystemBrowser,
+// Which implementation each port gets in this build.
+const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknown>][] = [
+  [AppInfo, SimulatedAppInfo],
+  [DeviceInfo, SimulatedDeviceInfo],
+  [KeyValueStore, LocalStorageKeyValueStore],
+  [LocalNotifications, SimulatedLocalNotifications],
+  [NativeToast, SimulatedNativeToast],
+  [NetworkStatus, SimulatedNetworkStatus],
+  [PushClient, SimulatedPushClient],
+  [SecureStore, WebCryptoSecureStore],
+  [SplashScreen, SimulatedSplashScreen],
+  [StatusBar, NoStatusBar],
+  [SystemBrowser, WindowSystemBrowser],
 ];
 
 describe('the simulated phone', () => {
@@ -49,10 +62,12 @@ describe('the simulated phone', () => {
     delete document.body.dataset['appExited'];
   });
 
-  it('provides every port, with the splash up before anything asks for it', () => {
+  it("provides every port with this build's implementation, the splash up before anything asks", () => {
     TestBed.inject(DeviceInfo);
     expect(document.getElementById('simulated-splash')?.style.display).toBe('flex');
-    for (const port of PORTS) expect(TestBed.inject(port)).toBeInstanceOf(Object);
+    for (const [port, implementation] of IMPLEMENTATIONS) {
+      expect(TestBed.inject(port), port.name).toBeInstanceOf(implementation);
+    }
   });
 
   describe('reads its controls from localStorage on every call', () => {
@@ -64,7 +79,7 @@ describe('the simulated phone', () => {
     ])('network $stored gives "$type"', async ({ stored, type }) => {
       const network = TestBed.inject(NetworkStatus);
       await network.connectionType();
-      if (stored !== null) localStorage.setItem('velmora.simulated.network', stored);
+      if (stored !== null) localStorage.setItem(SIMULATED_KEYS.network, stored);
       await expect(network.connectionType()).resolves.toBe(type);
     });
 
@@ -74,7 +89,7 @@ describe('the simulated phone', () => {
     ])('version $stored gives "$version"', async ({ stored, version }) => {
       const app = TestBed.inject(AppInfo);
       await app.versionNumber();
-      if (stored !== null) localStorage.setItem('velmora.simulated.version', stored);
+      if (stored !== null) localStorage.setItem(SIMULATED_KEYS.version, stored);
       await expect(app.versionNumber()).resolves.toBe(version);
       await expect(app.packageName()).resolves.toBe(settings.appId);
     });
@@ -86,7 +101,7 @@ describe('the simulated phone', () => {
     ])('platform $stored is Android: $android', ({ stored, android }) => {
       const device = TestBed.inject(DeviceInfo);
       expect(device.isAndroid).toBe(true);
-      if (stored !== null) localStorage.setItem('velmora.simulated.platform', stored);
+      if (stored !== null) localStorage.setItem(SIMULATED_KEYS.platform, stored);
       expect(device.isAndroid).toBe(android);
       expect(device.hasNativeFacilities).toBe(true);
     });

@@ -1,4 +1,5 @@
 import { settings } from '../../environments/settings';
+import { SIMULATED_KEYS } from './simulated-controls';
 import { SimulatedPushClient } from './simulated-push-client';
 
 /** Plays the browser's EventSource: tests open, fail and feed each stream. */
@@ -26,7 +27,7 @@ function openStreams(): FakeEventSource[] {
   return FakeEventSource.made.filter((source) => !source.closed);
 }
 
-const TOKEN_KEY = 'velmora.simulated.pushToken';
+const TOKEN_KEY = SIMULATED_KEYS.pushToken;
 const TICKET_URL = `${settings.apiBaseURL}device/ticket`;
 
 /** Plays the backend's "device/ticket": each call answers with the next ticket or `answer`. */

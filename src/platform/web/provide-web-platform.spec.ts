@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, type AbstractType } from '@angular/core';
+import { provideZonelessChangeDetection, type AbstractType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../environments/settings';
 import { AppInfo } from '../app-info';
@@ -13,19 +13,33 @@ import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
 import { provideWebPlatform } from './provide-web-platform';
+import { WebAppInfo } from './web-app-info';
+import { WebDeviceInfo } from './web-device-info';
+import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+import {
+  NoLocalNotifications,
+  NoNativeToast,
+  NoSplashScreen,
+  NoStatusBar,
+  UnavailablePushClient,
+} from './absent-facilities';
+import { OnlineNetworkStatus } from './online-network-status';
+import { WebCryptoSecureStore } from './web-crypto-secure-store';
+import { WindowSystemBrowser } from './window-system-browser';
 
-const PORTS: AbstractType<unknown>[] = [
-  AppInfo,
-  DeviceInfo,
-  KeyValueStore,
-  LocalNotifications,
-  NativeToast,
-  NetworkStatus,
-  PushClient,
-  SecureStore,
-  SplashScreen,
-  StatusBar,
-  SystemBrowser,
+// Which implementation each port gets in this build.
+const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknown>][] = [
+  [AppInfo, WebAppInfo],
+  [DeviceInfo, WebDeviceInfo],
+  [KeyValueStore, LocalStorageKeyValueStore],
+  [LocalNotifications, NoLocalNotifications],
+  [NativeToast, NoNativeToast],
+  [NetworkStatus, OnlineNetworkStatus],
+  [PushClient, UnavailablePushClient],
+  [SecureStore, WebCryptoSecureStore],
+  [SplashScreen, NoSplashScreen],
+  [StatusBar, NoStatusBar],
+  [SystemBrowser, WindowSystemBrowser],
 ];
 
 describe('the web platform', () => {
@@ -42,8 +56,10 @@ describe('the web platform', () => {
     vi.restoreAllMocks();
   });
 
-  it('provides every port', () => {
-    for (const port of PORTS) expect(TestBed.inject(port)).toBeInstanceOf(Object);
+  it("provides every port with this build's implementation", () => {
+    for (const [port, implementation] of IMPLEMENTATIONS) {
+      expect(TestBed.inject(port), port.name).toBeInstanceOf(implementation);
+    }
   });
 
   it('has no native facilities and is not the Android app', async () => {
