@@ -1,3 +1,5 @@
+import type { LookupLists } from './lookup-name';
+
 /** The numbers by which the filter screen and the filter chips name the lookup lists. */
 export const PickKind = {
   country: 1,
@@ -10,3 +12,114 @@ export const PickKind = {
 } as const;
 
 export type PickKind = (typeof PickKind)[keyof typeof PickKind];
+
+/** The fields of `OrderFilter` that a pick sets. */
+export type OrderPickField = 'countryId' | 'zoneId' | 'partyId';
+
+/** The fields of `OrderItemsFilter` that a pick sets. */
+export type OrderItemsPickField = 'categoryId' | 'statusId' | 'shipmentMode' | 'plantId';
+
+/**
+ * One pick kind: the filter field it sets, the lookup list its values come from, and how the
+ * filter screen and the applied-filter footer show it.
+ */
+export interface PickKindRow<Field extends string = string> {
+  readonly kind: PickKind;
+  readonly field: Field;
+  /** Shipment modes are plain texts, each its own label; every other list names its ids. */
+  readonly list: keyof LookupLists;
+  /** The chip's key in the applied-filter footer. */
+  readonly chip: string;
+  /** The filter screen's row heading, the row's line while nothing is picked, the alert title. */
+  readonly heading: string;
+  readonly hint: string;
+  readonly alertTitle: string;
+}
+
+/** The picks of the orders filter, in the order the screen and the footer show them. */
+export const ORDER_PICKS: readonly PickKindRow<OrderPickField>[] = [
+  {
+    kind: PickKind.country,
+    field: 'countryId',
+    list: 'countryList',
+    chip: 'country',
+    heading: 'Country',
+    hint: 'tap to select country.',
+    alertTitle: 'Select Country',
+  },
+  {
+    kind: PickKind.zone,
+    field: 'zoneId',
+    list: 'zoneList',
+    chip: 'zone',
+    heading: 'Zone',
+    hint: 'tap to select zone.',
+    alertTitle: 'Select Zone',
+  },
+  {
+    kind: PickKind.party,
+    field: 'partyId',
+    list: 'partyList',
+    chip: 'party',
+    heading: 'Parties',
+    hint: 'tap to select parties.',
+    alertTitle: 'Select Parties',
+  },
+];
+
+/** The picks of the models filter, in the order the screen and the footer show them. */
+export const ORDER_ITEMS_PICKS: readonly PickKindRow<OrderItemsPickField>[] = [
+  {
+    kind: PickKind.category,
+    field: 'categoryId',
+    list: 'categoryList',
+    chip: 'category',
+    heading: 'Categories',
+    hint: 'tap to select categories.',
+    alertTitle: 'Select Category',
+  },
+  {
+    kind: PickKind.status,
+    field: 'statusId',
+    list: 'statusList',
+    chip: 'status',
+    heading: 'Statuses',
+    hint: 'tap to select statuses.',
+    alertTitle: 'Select Status',
+  },
+  {
+    kind: PickKind.shipment,
+    field: 'shipmentMode',
+    list: 'shipmentList',
+    chip: 'shipment',
+    heading: 'Shipment Mode',
+    hint: 'tap to select shipment mode.',
+    alertTitle: 'Select Shipment Mode',
+  },
+  {
+    kind: PickKind.plant,
+    field: 'plantId',
+    list: 'plantList',
+    chip: 'plant',
+    heading: 'Plants',
+    hint: 'tap to select plants.',
+    alertTitle: 'Select Plant',
+  },
+];
+
+const PICK_KINDS: readonly PickKindRow[] = [...ORDER_PICKS, ...ORDER_ITEMS_PICKS];
+
+/** The row of a pick kind; none for a number that names no kind. */
+export function pickKindRow(kind: number): PickKindRow | undefined {
+  return PICK_KINDS.find((row) => row.kind === kind);
+}
+
+/** Whether a kind's values are their own labels (shipment modes), never looked up. */
+export function labelsItself(row: PickKindRow): boolean {
+  return row.list === 'shipmentList';
+}
+
+/** A filter field holds a value when it is neither empty nor 0 nor an empty text. */
+export function holdsValue<T>(value: T | null | undefined | 0 | ''): value is T {
+  return value !== null && value !== undefined && value !== 0 && value !== '';
+}

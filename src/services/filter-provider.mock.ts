@@ -1,14 +1,14 @@
-import { signal, type Provider } from '@angular/core';
+import { computed, signal, type Provider } from '@angular/core';
 import { vi } from 'vitest';
 import type { LookupItem } from '../records/lookup-item';
-import { lookupName } from '../records/lookup-name';
+import { lookupName, readLookupLists } from '../records/lookup-name';
 import type { PickKind } from '../records/pick-kind';
 import { FilterProvider } from './filter-provider';
 
 /**
  * Stands in for the lookup cache: the lists are writable signals a test fills with `set`, the
- * loading methods are `vi.fn()`s that change nothing, and `lookupName` reads the lists as the
- * real one does.
+ * loading methods are `vi.fn()`s that change nothing, and `lists` and `lookupName` read the
+ * lists as the real one does.
  */
 export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProvider> {
   readonly countryList = signal<LookupItem[]>([]);
@@ -18,6 +18,7 @@ export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProv
   readonly statusList = signal<LookupItem[]>([]);
   readonly shipmentList = signal<string[]>([]);
   readonly plantList = signal<LookupItem[]>([]);
+  readonly lists = computed(() => readLookupLists(this));
 
   readonly initializeFilters = vi.fn<() => void>();
   readonly getCountryList = vi.fn(async (): Promise<void> => undefined);
@@ -29,19 +30,7 @@ export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProv
   readonly getPlantList = vi.fn(async (): Promise<void> => undefined);
 
   lookupName(kind: PickKind | number, id: unknown): string {
-    return lookupName(
-      {
-        countryList: this.countryList(),
-        zoneList: this.zoneList(),
-        partyList: this.partyList(),
-        categoryList: this.categoryList(),
-        statusList: this.statusList(),
-        shipmentList: this.shipmentList(),
-        plantList: this.plantList(),
-      },
-      kind,
-      id,
-    );
+    return lookupName(this.lists(), kind, id);
   }
 }
 

@@ -136,6 +136,7 @@ describe('FilterProvider', () => {
       ),
     );
     expect(filters.countryList()).toEqual([{ id: 9, name: 'Oman' }]);
+    expect(filters.lists()).toEqual({ ...filled, countryList: [{ id: 9, name: 'Oman' }] });
   });
 
   it('looks a filter value name up in the list of its kind, by value', async () => {

@@ -1,6 +1,13 @@
-import { Injectable, inject, signal, type Signal, type WritableSignal } from '@angular/core';
+import {
+  Injectable,
+  computed,
+  inject,
+  signal,
+  type Signal,
+  type WritableSignal,
+} from '@angular/core';
 import { decodeLookupItems, decodeShipmentModes, type LookupItem } from '../records/lookup-item';
-import { lookupName } from '../records/lookup-name';
+import { lookupName, readLookupLists, type LookupLists } from '../records/lookup-name';
 import type { PickKind } from '../records/pick-kind';
 import { DataServiceProvider } from './data-service-provider';
 
@@ -27,6 +34,8 @@ export class FilterProvider {
   readonly statusList: Signal<LookupItem[]> = this.statuses.asReadonly();
   readonly shipmentList: Signal<string[]> = this.shipmentModes.asReadonly();
   readonly plantList: Signal<LookupItem[]> = this.plants.asReadonly();
+  /** All seven lists at once, as the filter screen and the name lookup read them. */
+  readonly lists: Signal<LookupLists> = computed(() => readLookupLists(this));
 
   /** Starts all seven list requests side by side and returns at once. */
   initializeFilters(): void {
@@ -69,19 +78,7 @@ export class FilterProvider {
 
   /** The label of a filter value of the given kind, from the lists as they are now. */
   lookupName(kind: PickKind | number, id: unknown): string {
-    return lookupName(
-      {
-        countryList: this.countryList(),
-        zoneList: this.zoneList(),
-        partyList: this.partyList(),
-        categoryList: this.categoryList(),
-        statusList: this.statusList(),
-        shipmentList: this.shipmentList(),
-        plantList: this.plantList(),
-      },
-      kind,
-      id,
-    );
+    return lookupName(this.lists(), kind, id);
   }
 
   private async load<T>(

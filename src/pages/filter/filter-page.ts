@@ -24,25 +24,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { defaultFilterDates } from '../../records/filter-dates';
-import type { LookupLists } from '../../records/lookup-name';
-import { lookupName } from '../../records/lookup-name';
+import { defaultFilterDates, type FilterDates } from '../../records/filter-dates';
+import { lookedUpName } from '../../records/lookup-name';
 import { OrderFilter } from '../../records/order-filter';
 import { OrderItemsFilter } from '../../records/order-items-filter';
-import { PickKind } from '../../records/pick-kind';
+import {
+  ORDER_ITEMS_PICKS,
+  ORDER_PICKS,
+  pickKindRow,
+  type PickKind,
+} from '../../records/pick-kind';
 import { FilterProvider } from '../../services/filter-provider';
 import { copyOrderFilter, copyOrderItemsFilter } from './filter-copy';
 import { dayOf, dayText, pickedDayText } from './filter-day';
-import {
-  orderItemsPickChange,
-  orderItemsPickValue,
-  orderPickChange,
-  orderPickValue,
-  pickedValue,
-  pickLine,
-  pickOptions,
-  pickRowsOf,
-} from './pick-rows';
+import { FilterDraft } from './filter-draft';
+import { pickedValue, pickLine, pickOptions } from './pick-rows';
 
 /** What the filter screen hands back on "Apply". */
 export interface FilterResult {
@@ -89,31 +85,24 @@ export class FilterPage {
   private readonly opened = computed(
     () => this.filters() ?? (this.type() === 1 ? new OrderFilter() : new OrderItemsFilter()),
   );
-  readonly orderFilter = linkedSignal(() =>
-    this.type() === 1 ? copyOrderFilter(this.opened()) : new OrderFilter(),
-  );
-  readonly orderItemsFilter = linkedSignal(() =>
-    this.type() === 1 ? new OrderItemsFilter() : copyOrderItemsFilter(this.opened()),
+  /** The copy being edited, made afresh from the record the screen was opened with. */
+  private readonly draft = computed(() =>
+    this.type() === 1
+      ? new FilterDraft(ORDER_PICKS, copyOrderFilter, this.opened())
+      : new FilterDraft(ORDER_ITEMS_PICKS, copyOrderItemsFilter, this.opened()),
   );
   readonly startDate = linkedSignal(() => dayText(this.opened().fromESODate));
   readonly endDate = linkedSignal(() => dayText(this.opened().toESODate));
 
-  private readonly lists = computed<LookupLists>(() => ({
-    countryList: this.filterProvider.countryList(),
-    zoneList: this.filterProvider.zoneList(),
-    partyList: this.filterProvider.partyList(),
-    categoryList: this.filterProvider.categoryList(),
-    statusList: this.filterProvider.statusList(),
-    shipmentList: this.filterProvider.shipmentList(),
-    plantList: this.filterProvider.plantList(),
-  }));
+  private readonly lists = this.filterProvider.lists;
 
-  protected readonly pickRows = computed(() =>
-    pickRowsOf(this.type()).map((row) => ({
+  protected readonly pickRows = computed(() => {
+    const draft = this.draft();
+    return draft.rows.map((row) => ({
       ...row,
-      line: pickLine(row, this.pickValue(row.kind), this.lists()),
-    })),
-  );
+      line: pickLine(row, draft.valueOf(row.kind), this.lists()),
+    }));
+  });
 
   protected readonly startPickerId = `filter-start-date-${++pickerIds}`;
   protected readonly endPickerId = `filter-end-date-${pickerIds}`;
@@ -135,9 +124,10 @@ export class FilterPage {
   }
 
   async showRadioAlert(kind: PickKind, title: string): Promise<void> {
+    const row = pickKindRow(kind);
     const alert = await this.alertController.create({
       header: title,
-      inputs: pickOptions(kind, this.lists(), this.pickValue(kind)),
+      inputs: row ? pickOptions(row, this.lists(), this.draft().valueOf(kind)) : [],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'OK', role: 'confirm' },
@@ -150,19 +140,12 @@ export class FilterPage {
   }
 
   handleOk(value: string | number | null | undefined, kind: PickKind): void {
-    const stored = value ?? null;
-    if (this.type() === 1) {
-      this.orderFilter.update((filter) => copyOrderFilter(filter, orderPickChange(kind, stored)));
-    } else {
-      this.orderItemsFilter.update((filter) =>
-        copyOrderItemsFilter(filter, orderItemsPickChange(kind, stored)),
-      );
-    }
+    this.draft().pick(kind, value ?? null);
   }
 
   /** The name of an id in the kind's lookup list, "" when there is none; shipment modes have none. */
   getNamesById(kind: PickKind, id: unknown): string {
-    return kind === PickKind.shipment ? '' : lookupName(this.lists(), kind, id);
+    return lookedUpName(this.lists(), kind, id);
   }
 
   onClickRefresh(kind: PickKind): void {
@@ -182,11 +165,7 @@ export class FilterPage {
 
   onFilterApply(): void {
     const dates = { fromESODate: dayOf(this.startDate()), toESODate: dayOf(this.endDate()) };
-    const filter =
-      this.type() === 1
-        ? copyOrderFilter(this.orderFilter(), dates)
-        : copyOrderItemsFilter(this.orderItemsFilter(), dates);
-    this.close({ filter });
+    this.close({ filter: this.draft().result(dates) });
   }
 
   protected onStartDatePicked(value: unknown): void {
@@ -199,15 +178,8 @@ export class FilterPage {
     if (text) this.endDate.set(text);
   }
 
-  private pickValue(kind: PickKind): unknown {
-    return this.type() === 1
-      ? orderPickValue(this.orderFilter(), kind)
-      : orderItemsPickValue(this.orderItemsFilter(), kind);
-  }
-
-  private editDates(dates: Partial<Pick<OrderFilter, 'fromESODate' | 'toESODate'>>): void {
-    if (this.type() === 1) this.orderFilter.update((filter) => copyOrderFilter(filter, dates));
-    else this.orderItemsFilter.update((filter) => copyOrderItemsFilter(filter, dates));
+  private editDates(dates: Partial<FilterDates>): void {
+    this.draft().setDates(dates);
   }
 
   private close(result?: FilterResult): void {

@@ -1,13 +1,6 @@
 import type { LookupLists } from '../../records/lookup-name';
-import { PickKind } from '../../records/pick-kind';
-import {
-  ORDER_ITEMS_PICK_ROWS,
-  ORDER_PICK_ROWS,
-  pickedValue,
-  pickLine,
-  pickOptions,
-  type PickRow,
-} from './pick-rows';
+import { PickKind, pickKindRow, type PickKindRow } from '../../records/pick-kind';
+import { pickedValue, pickLine, pickOptions, storedPick } from './pick-rows';
 
 const LISTS: LookupLists = {
   countryList: [
@@ -22,8 +15,8 @@ const LISTS: LookupLists = {
   plantList: [{ id: 2, name: 'Gdansk' }],
 };
 
-function rowOf(kind: PickKind): PickRow {
-  const row = [...ORDER_PICK_ROWS, ...ORDER_ITEMS_PICK_ROWS].find((r) => r.kind === kind);
+function rowOf(kind: PickKind): PickKindRow {
+  const row = pickKindRow(kind);
   if (!row) throw new Error(`no row of kind ${kind}`);
   return row;
 }
@@ -56,14 +49,14 @@ describe('pickLine', () => {
 
 describe('pickOptions', () => {
   it('offers the names of a lookup list with their ids, marking the current one by value', () => {
-    expect(pickOptions(PickKind.country, LISTS, '7')).toEqual([
+    expect(pickOptions(rowOf(PickKind.country), LISTS, '7')).toEqual([
       { type: 'radio', label: 'Norway', value: 7, checked: true },
       { type: 'radio', label: 'Oman', value: '12', checked: false },
     ]);
   });
 
   it('offers shipment modes as their own labels and values', () => {
-    expect(pickOptions(PickKind.shipment, LISTS, 'Air')).toEqual([
+    expect(pickOptions(rowOf(PickKind.shipment), LISTS, 'Air')).toEqual([
       { type: 'radio', label: 'Sea', value: 'Sea', checked: false },
       { type: 'radio', label: 'Air', value: 'Air', checked: true },
     ]);
@@ -73,11 +66,11 @@ describe('pickOptions', () => {
     ['nothing is chosen', PickKind.zone, null],
     ['the chosen id is not in the list', PickKind.zone, 4],
   ])('marks no option when %s', (_case, kind, current) => {
-    expect(pickOptions(kind, LISTS, current).some((option) => option.checked)).toBe(false);
+    expect(pickOptions(rowOf(kind), LISTS, current).some((option) => option.checked)).toBe(false);
   });
 
   it('offers nothing from a list that is not loaded', () => {
-    expect(pickOptions(PickKind.party, LISTS, null)).toEqual([]);
+    expect(pickOptions(rowOf(PickKind.party), LISTS, null)).toEqual([]);
   });
 });
 
@@ -92,5 +85,17 @@ describe('pickedValue', () => {
     [{ values: { id: 7 } }, null],
   ])('reads the alert data %j as %j', (data, expected) => {
     expect(pickedValue(data)).toBe(expected);
+  });
+});
+
+describe('storedPick', () => {
+  it.each([
+    ['an id', PickKind.zone, 3, 3],
+    ['an id given as text', PickKind.zone, '3', '3'],
+    ['none', PickKind.plant, null, null],
+    ['a shipment mode', PickKind.shipment, 'Air', 'Air'],
+    ['a number for a shipment mode, which only texts name', PickKind.shipment, 7, null],
+  ])('stores %s as %j', (_case, kind, value, stored) => {
+    expect(storedPick(rowOf(kind), value)).toBe(stored);
   });
 });

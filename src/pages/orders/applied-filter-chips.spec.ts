@@ -1,17 +1,10 @@
-import type { Identifier } from '../../records/identifier';
 import { OrderFilter } from '../../records/order-filter';
 import { OrderItemsFilter } from '../../records/order-items-filter';
-import { PickKind } from '../../records/pick-kind';
-import {
-  chipDay,
-  holdsValue,
-  orderFilterChips,
-  orderItemsFilterChips,
-  type NameLookup,
-} from './applied-filter-chips';
+import { ORDER_ITEMS_PICKS, ORDER_PICKS, type PickKind } from '../../records/pick-kind';
+import { chipDay, filterChips, type NameLookup } from './applied-filter-chips';
 
 /** Names as "<kind>:<id>", so a test sees which list was asked for which id. */
-const namesByKind: NameLookup = (kind: PickKind, id: Identifier) => `${kind}:${id}`;
+const namesByKind: NameLookup = (kind: PickKind, id: unknown) => `${kind}:${String(id)}`;
 
 function ordersFilter(changes: Partial<OrderFilter>): OrderFilter {
   return Object.assign(new OrderFilter(), {
@@ -33,18 +26,6 @@ const texts = (chips: { text: string }[]) => chips.map((chip) => chip.text);
 
 describe('applied-filter chips', () => {
   it.each([
-    [null, false],
-    [undefined, false],
-    [0, false],
-    ['', false],
-    [3, true],
-    ['0', true],
-    ['Sea', true],
-  ])('a field holding %j holds a value: %s', (value, holds) => {
-    expect(holdsValue(value)).toBe(holds);
-  });
-
-  it.each([
     ['no choices', {}, ['FROM: 28 Feb', 'TO: 31 Mar']],
     [
       'every choice, shown in the order country, zone, party',
@@ -54,7 +35,7 @@ describe('applied-filter chips', () => {
     ['a zone only', { zoneId: 3 }, ['FROM: 28 Feb', 'TO: 31 Mar', '2:3']],
     ['ids of 0 and empty texts', { countryId: 0, partyId: '' }, ['FROM: 28 Feb', 'TO: 31 Mar']],
   ])('orders footer with %s', (_case, changes: Partial<OrderFilter>, chips) => {
-    expect(texts(orderFilterChips(ordersFilter(changes), namesByKind))).toEqual(chips);
+    expect(texts(filterChips(ordersFilter(changes), ORDER_PICKS, namesByKind))).toEqual(chips);
   });
 
   it.each([
@@ -70,11 +51,13 @@ describe('applied-filter chips', () => {
       ['FROM: 28 Feb', 'TO: 31 Mar', 'Air'],
     ],
   ])('models footer with %s', (_case, changes: Partial<OrderItemsFilter>, chips) => {
-    expect(texts(orderItemsFilterChips(modelsFilter(changes), namesByKind))).toEqual(chips);
+    expect(texts(filterChips(modelsFilter(changes), ORDER_ITEMS_PICKS, namesByKind))).toEqual(
+      chips,
+    );
   });
 
   it('keeps the chip of a value missing from its lookup list, without text', () => {
-    const chips = orderFilterChips(ordersFilter({ countryId: 99 }), () => undefined);
+    const chips = filterChips(ordersFilter({ countryId: 99 }), ORDER_PICKS, () => undefined);
     expect(chips.at(-1)).toEqual({ key: 'country', text: '' });
   });
 

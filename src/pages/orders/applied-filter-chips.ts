@@ -1,8 +1,6 @@
 import { displayDate } from '../../shared/display-date';
-import type { Identifier } from '../../records/identifier';
-import type { OrderFilter } from '../../records/order-filter';
-import type { OrderItemsFilter } from '../../records/order-items-filter';
-import { PickKind } from '../../records/pick-kind';
+import type { FilterDates } from '../../records/filter-dates';
+import { holdsValue, labelsItself, type PickKind, type PickKindRow } from '../../records/pick-kind';
 
 /** One chip of the applied-filter footer. */
 export interface FilterChip {
@@ -12,34 +10,21 @@ export interface FilterChip {
 }
 
 /** The display name of a filter value of a lookup kind; empty when it is not in the list. */
-export type NameLookup = (kind: PickKind, id: Identifier) => string | undefined;
-
-/** A filter field holds a value when it is neither empty nor 0 nor an empty text. */
-export function holdsValue<T>(value: T | null | undefined | 0 | ''): value is T {
-  return value !== null && value !== undefined && value !== 0 && value !== '';
-}
-
-/** The orders footer: the date range always, then country, zone and party when chosen. */
-export function orderFilterChips(filter: OrderFilter, nameOf: NameLookup): FilterChip[] {
-  return [
-    ...dateChips(filter),
-    ...lookupChip('country', PickKind.country, filter.countryId, nameOf),
-    ...lookupChip('zone', PickKind.zone, filter.zoneId, nameOf),
-    ...lookupChip('party', PickKind.party, filter.partyId, nameOf),
-  ];
-}
+export type NameLookup = (kind: PickKind, id: unknown) => string | undefined;
 
 /**
- * The models footer: the date range always, then category, status, shipment mode and plant when
- * chosen. A shipment mode is its own label.
+ * A footer's chips: the date range always, then each pick that holds a value, in the order of
+ * the record's picks. A value that is its own label (a shipment mode) is shown as it is.
  */
-export function orderItemsFilterChips(filter: OrderItemsFilter, nameOf: NameLookup): FilterChip[] {
+export function filterChips<Field extends string>(
+  filter: FilterDates & Record<Field, unknown>,
+  picks: readonly PickKindRow<Field>[],
+  nameOf: NameLookup,
+): FilterChip[] {
   return [
-    ...dateChips(filter),
-    ...lookupChip('category', PickKind.category, filter.categoryId, nameOf),
-    ...lookupChip('status', PickKind.status, filter.statusId, nameOf),
-    ...(holdsValue(filter.shipmentMode) ? [{ key: 'shipment', text: filter.shipmentMode }] : []),
-    ...lookupChip('plant', PickKind.plant, filter.plantId, nameOf),
+    { key: 'from', text: `FROM: ${chipDay(filter.fromESODate)}` },
+    { key: 'to', text: `TO: ${chipDay(filter.toESODate)}` },
+    ...picks.flatMap((row) => pickChip(row, filter[row.field], nameOf)),
   ];
 }
 
@@ -53,18 +38,8 @@ export function chipDay(day: Date | null | undefined): string {
   return displayDate(calendarDay, 'dd MMM');
 }
 
-function dateChips(filter: OrderFilter | OrderItemsFilter): FilterChip[] {
-  return [
-    { key: 'from', text: `FROM: ${chipDay(filter.fromESODate)}` },
-    { key: 'to', text: `TO: ${chipDay(filter.toESODate)}` },
-  ];
-}
-
-function lookupChip(
-  key: string,
-  kind: PickKind,
-  id: Identifier | null,
-  nameOf: NameLookup,
-): FilterChip[] {
-  return holdsValue(id) ? [{ key, text: nameOf(kind, id) ?? '' }] : [];
+function pickChip(row: PickKindRow, value: unknown, nameOf: NameLookup): FilterChip[] {
+  if (!holdsValue(value)) return [];
+  const text = labelsItself(row) ? String(value) : (nameOf(row.kind, value) ?? '');
+  return [{ key: row.chip, text }];
 }

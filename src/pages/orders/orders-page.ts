@@ -50,13 +50,13 @@ import { LocalNotifications } from '../../platform/local-notifications';
 import type { Unsubscribe } from '../../platform/push-client';
 import { SplashScreen } from '../../platform/splash-screen';
 import type { Identifier } from '../../records/identifier';
+import { lookedUpName } from '../../records/lookup-name';
 import type { Order } from '../../records/order';
-import { OrderFilter } from '../../records/order-filter';
+import type { OrderFilter } from '../../records/order-filter';
 import type { OrderItem } from '../../records/order-item';
-import { OrderItemsFilter } from '../../records/order-items-filter';
-import { PickKind } from '../../records/pick-kind';
+import type { OrderItemsFilter } from '../../records/order-items-filter';
+import type { PickKind } from '../../records/pick-kind';
 import type { PushMessage } from '../../records/push-message';
-import type { SortParameter } from '../../records/sort-parameter';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
@@ -66,25 +66,21 @@ import type { PushAnnouncement } from '../../shared/push-announcement';
 import type { FilterResult } from '../filter/filter-page';
 import { OrderDetailsPage } from '../order-details/order-details-page';
 import type { SortResult } from '../sort/sort-page';
-import { orderFilterChips, orderItemsFilterChips } from './applied-filter-chips';
 import { modelRow, orderRow } from './list-row-view';
 import {
   loadItemDetailsPage,
   prefetchItemDetailsPage,
 } from '../item-details/load-item-details-page';
-import { PagedList } from './paged-list';
 import { Prefetcher } from '../../services/prefetcher';
-import { isOrderFilter, isOrderItemsFilter } from './filter-kind';
+import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
 import { notificationTapTarget, type TappedNotification } from './notification-tap-target';
-import {
-  holdsKeyword,
-  searchOrderFilter,
-  searchOrderItemsFilter,
-  withKeyword,
-} from './search-request-filter';
+import type { PageRequest } from './paged-list';
+import { TabList, type TabListSource } from './tab-list';
 
 export type ListTab = 'orders' | 'models';
+
+type AnyTabList = TabList<Order, OrderFilter> | TabList<OrderItem, OrderItemsFilter>;
 
 /** The part of a refresher that a refresh needs: ending its animation. */
 export interface PulledRefresher {
@@ -146,34 +142,42 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   readonly limit = PAGE_SIZE;
-  private readonly orders = new PagedList<Order, OrderFilter>(
-    (limit, offset, sort, filter) => this.commonService.getOrders(limit, offset, sort, filter),
+  private readonly orders = new TabList(
+    ORDER_FILTER_KIND,
+    this.listSource(
+      (limit, offset, sort, filter) => this.commonService.getOrders(limit, offset, sort, filter),
+      () => this.commonService.getAllParamerterOrderSort(),
+    ),
     PAGE_SIZE,
-    (message) => this.toast(message),
   );
-  private readonly models = new PagedList<OrderItem, OrderItemsFilter>(
-    (limit, offset, sort, filter) => this.commonService.getModels(limit, offset, sort, filter),
+  private readonly models = new TabList(
+    ORDER_ITEMS_FILTER_KIND,
+    this.listSource(
+      (limit, offset, sort, filter) => this.commonService.getModels(limit, offset, sort, filter),
+      () => this.commonService.getAllParameterItemSort(),
+    ),
     PAGE_SIZE,
-    (message) => this.toast(message),
   );
 
   readonly tab = signal<ListTab>('orders');
+  /** The list of the selected segment. */
+  private readonly selected = computed(() => (this.tab() === 'orders' ? this.orders : this.models));
+
+  // The product's names for each list's state.
   readonly ordersList = this.orders.items;
   readonly modelsList = this.models.items;
   readonly orderCounter = this.orders.counter;
   readonly modelCounter = this.models.counter;
   readonly showMoreOrder = this.orders.showMore;
   readonly showMoreModel = this.models.showMore;
+  readonly orderSortParams = this.orders.sort;
+  readonly orderFilter = this.orders.filter;
+  readonly orderItemsFilter = this.models.filter;
+  readonly isOrderFilterActive = this.orders.filterActive;
+  readonly isOrderItemsFilterActive = this.models.filterActive;
+
   /** A "Show More" request is in flight; one flag serves both lists. */
   readonly showLoader = signal(false);
-  readonly ordersSortParameters = signal<SortParameter[]>([]);
-  readonly orderItemsSortParameters = signal<SortParameter[]>([]);
-  readonly orderSortParams = signal<SortParameter | undefined>(undefined);
-  readonly orderItemSortParams = signal<SortParameter | undefined>(undefined);
-  readonly orderFilter = signal(new OrderFilter());
-  readonly orderItemsFilter = signal(new OrderItemsFilter());
-  readonly isOrderFilterActive = signal(false);
-  readonly isOrderItemsFilterActive = signal(false);
   /** The header shows the title bar. */
   readonly searchIcon = signal(true);
   /** The header shows the search row. */
@@ -181,18 +185,10 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   readonly noteSearch = signal<string | undefined>(undefined);
   readonly firstTime = signal(true);
 
-  protected readonly orderChips = computed(() =>
-    orderFilterChips(this.orderFilter(), (kind, id) => this.getNamesById(kind, id)),
-  );
-  protected readonly orderItemChips = computed(() =>
-    orderItemsFilterChips(this.orderItemsFilter(), (kind, id) => this.getNamesById(kind, id)),
-  );
   /** The applied-filter footer of the selected list, while its filter is in force. */
   protected readonly appliedFilters = computed(() => {
-    if (this.tab() === 'orders') {
-      return this.isOrderFilterActive() ? { list: 1, chips: this.orderChips() } : undefined;
-    }
-    return this.isOrderItemsFilterActive() ? { list: 2, chips: this.orderItemChips() } : undefined;
+    const list = this.selected();
+    return list.filterActive() ? { list: list.kind.type, chips: list.chips() } : undefined;
   });
   protected readonly orderRows = computed(() => this.ordersList().map(orderRow));
   protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
@@ -223,11 +219,10 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   ionViewWillEnter(): void {
     this.listenNewMessage();
     if (!this.firstTime()) {
-      this.modelCounter.set(0);
       if (this.tab() === 'models') this.startLoader();
       // A list that shows a keyword search's results comes back with the same search, not with
       // the default month that would drop the matches the user was looking at.
-      void this.getModels(holdsKeyword(this.orderItemsFilter()));
+      void this.restart(this.models, this.models.searchesByKeyword());
     }
     this.firstTime.set(false);
   }
@@ -257,59 +252,30 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
 
   async getOrdersSortParameters(): Promise<void> {
     this.startLoader();
-    const answer = await this.commonService.getAllParamerterOrderSort();
-    if (answer?.success) {
-      this.ordersSortParameters.set(answer.payload);
-      if (answer.payload.length > 0) this.orderSortParams.set(answer.payload[0]);
-      await this.getOrders(false);
-      return;
-    }
-    if (answer) this.toast(answer.message);
-    await this.displayService.hideLoader();
+    if (await this.orders.loadSortParameters()) await this.getOrders(false);
+    else await this.displayService.hideLoader();
   }
 
   async getOrderItemsSortParameters(): Promise<void> {
-    const answer = await this.commonService.getAllParameterItemSort();
-    if (answer?.success) {
-      this.orderItemsSortParameters.set(answer.payload);
-      if (answer.payload.length > 0) this.orderItemSortParams.set(answer.payload[0]);
-      await this.getModels(false);
-      return;
-    }
-    if (answer) this.toast(answer.message);
+    if (await this.models.loadSortParameters()) await this.getModels(false);
   }
 
   /** The orders page at the counter, in place of the list; in search mode without a start date. */
-  async getOrders(searchMode: boolean): Promise<void> {
-    await this.orders.loadFirstPage(this.orderSortParams(), this.ordersRequestFilter(searchMode));
-    if (this.tab() === 'orders') await this.displayService.hideLoader();
+  getOrders(searchMode: boolean): Promise<void> {
+    return this.whileShown(this.orders, this.orders.loadFirstPage(searchMode));
   }
 
   /** The models page at the counter, in place of the list; in search mode without a start date. */
-  async getModels(searchMode: boolean): Promise<void> {
-    await this.models.loadFirstPage(
-      this.orderItemSortParams(),
-      this.modelsRequestFilter(searchMode),
-    );
-    if (this.tab() === 'models') await this.displayService.hideLoader();
+  getModels(searchMode: boolean): Promise<void> {
+    return this.whileShown(this.models, this.models.loadFirstPage(searchMode));
   }
 
-  async getMoreOrders(): Promise<void> {
-    this.showLoader.set(true);
-    try {
-      await this.orders.loadMore(this.orderSortParams(), this.orderFilter());
-    } finally {
-      this.showLoader.set(false);
-    }
+  getMoreOrders(): Promise<void> {
+    return this.loadMore(this.orders);
   }
 
-  async getMoreModels(): Promise<void> {
-    this.showLoader.set(true);
-    try {
-      await this.models.loadMore(this.orderItemSortParams(), this.orderItemsFilter());
-    } finally {
-      this.showLoader.set(false);
-    }
+  getMoreModels(): Promise<void> {
+    return this.loadMore(this.models);
   }
 
   /**
@@ -318,13 +284,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
    */
   async doRefresh(refresher: PulledRefresher): Promise<void> {
     try {
-      if (this.tab() === 'orders') {
-        const searchMode = holdsKeyword(this.orderFilter());
-        await this.orders.refresh(this.orderSortParams(), this.ordersRequestFilter(searchMode));
-      } else {
-        const searchMode = holdsKeyword(this.orderItemsFilter());
-        await this.models.refresh(this.orderItemSortParams(), this.modelsRequestFilter(searchMode));
-      }
+      await this.selected().refresh();
     } finally {
       await refresher.complete();
     }
@@ -336,13 +296,8 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     this.tab.set(selected);
     this.startLoader();
     // Each list searches by its own record's keyword: clearing one list's filter drops only its.
-    if (selected === 'orders') {
-      this.orderCounter.set(0);
-      await this.getOrders(holdsKeyword(this.orderFilter()));
-    } else {
-      this.modelCounter.set(0);
-      await this.getModels(holdsKeyword(this.orderItemsFilter()));
-    }
+    const list = this.selected();
+    await this.restart(list, list.searchesByKeyword());
   }
 
   onClickOrder(id: Identifier | undefined): Promise<void> {
@@ -385,18 +340,10 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   /** Applies the typed keyword to both lists, or drops it from both records when empty. */
   async searchByKeyword(): Promise<void> {
     const keyword = this.noteSearch();
-    if (!keyword) {
-      this.orderFilter.update((filter) => withKeyword(filter, null));
-      this.orderItemsFilter.update((filter) => withKeyword(filter, null));
-      return;
-    }
+    for (const list of this.lists()) list.setKeyword(keyword || null);
+    if (!keyword) return;
     this.startLoader();
-    this.orderFilter.update((filter) => withKeyword(filter, keyword));
-    this.orderItemsFilter.update((filter) => withKeyword(filter, keyword));
-    this.orderCounter.set(0);
-    const orders = this.getOrders(true);
-    this.modelCounter.set(0);
-    await Promise.all([orders, this.getModels(true)]);
+    await Promise.all(this.lists().map((list) => this.restart(list, true)));
   }
 
   /** Leaves the search row and reloads both lists without a keyword. */
@@ -405,26 +352,17 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     this.searchIcon.set(true);
     this.noteSearch.set(undefined);
     this.startLoader();
-    this.orderFilter.update((filter) => withKeyword(filter, null));
-    this.orderItemsFilter.update((filter) => withKeyword(filter, null));
-    this.orderCounter.set(0);
-    this.modelCounter.set(0);
-    await Promise.all([this.getOrders(false), this.getModels(false)]);
+    for (const list of this.lists()) list.setKeyword(null);
+    await Promise.all(this.lists().map((list) => this.restart(list, false)));
   }
 
   /** Opens the sort panel of the selected list and reloads that list with the parameter picked. */
   async onSort(event?: Event): Promise<void> {
-    const list = this.tab();
+    const list = this.selected();
     const { SortPage } = await import('../sort/sort-page');
     const popover = await this.popoverController.create({
       component: SortPage,
-      componentProps:
-        list === 'orders'
-          ? { parameters: this.ordersSortParameters(), selectedParam: this.orderSortParams() }
-          : {
-              parameters: this.orderItemsSortParameters(),
-              selectedParam: this.orderItemSortParams(),
-            },
+      componentProps: { parameters: list.sortParameters(), selectedParam: list.sort() },
       ...(event ? { event } : {}),
       // Ionic marks the popover aria-modal without giving it a role.
       htmlAttributes: { role: 'dialog', 'aria-label': 'Sort' },
@@ -433,67 +371,37 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     const { data } = await popover.onDidDismiss<SortResult>();
     if (typeof data?.sortParams !== 'string') return;
     this.startLoader();
-    if (list === 'orders') {
-      this.orderSortParams.set(data.sortParams);
-      this.orderCounter.set(0);
-      await this.getOrders(false);
-    } else {
-      this.orderItemSortParams.set(data.sortParams);
-      this.modelCounter.set(0);
-      await this.getModels(false);
-    }
+    list.sort.set(data.sortParams);
+    await this.restart(list, false);
   }
 
   /** Opens the filter screen of the selected list and reloads that list with the filter applied. */
   async onFilter(): Promise<void> {
-    const list = this.tab();
+    const list = this.selected();
     const { FilterPage } = await import('../filter/filter-page');
     const modal = await this.modalController.create({
       component: FilterPage,
-      componentProps:
-        list === 'orders'
-          ? { type: 1, filters: this.orderFilter() }
-          : { type: 2, filters: this.orderItemsFilter() },
+      componentProps: { type: list.kind.type, filters: list.filter() },
       htmlAttributes: { 'aria-label': 'Filters' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<FilterResult>();
-    const filter = data?.filter;
-    if (list === 'orders' && isOrderFilter(filter)) {
-      this.startLoader();
-      this.orderFilter.set(filter);
-      this.isOrderFilterActive.set(true);
-      this.orderCounter.set(0);
-      await this.getOrders(false);
-    } else if (list === 'models' && isOrderItemsFilter(filter)) {
-      this.startLoader();
-      this.orderItemsFilter.set(filter);
-      this.isOrderItemsFilterActive.set(true);
-      this.modelCounter.set(0);
-      await this.getModels(false);
-    }
+    if (!list.adoptFilter(data?.filter)) return;
+    this.startLoader();
+    await this.restart(list, false);
   }
 
   /** Puts a new filter in place of the orders one (1) or the models one (any other number). */
   async clearFilter(list: number): Promise<void> {
+    const cleared = list === ORDER_FILTER_KIND.type ? this.orders : this.models;
     this.startLoader();
-    if (list === 1) {
-      this.orderFilter.set(new OrderFilter());
-      this.isOrderFilterActive.set(false);
-      this.orderCounter.set(0);
-      await this.getOrders(false);
-    } else {
-      this.orderItemsFilter.set(new OrderItemsFilter());
-      this.isOrderItemsFilterActive.set(false);
-      this.modelCounter.set(0);
-      await this.getModels(false);
-    }
+    cleared.clearFilter();
+    await this.restart(cleared, false);
   }
 
   /** The name of a filter value in its lookup list; none for shipment modes, their own labels. */
   getNamesById(kind: PickKind | number, id: unknown): string | undefined {
-    if (kind === PickKind.shipment) return undefined;
-    return this.filterProvider.lookupName(kind, id) || undefined;
+    return lookedUpName(this.filterProvider.lists(), kind, id) || undefined;
   }
 
   protected setNoteSearch(value: string | null | undefined): void {
@@ -556,13 +464,40 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     await open();
   }
 
-  /** A first page's request filter: the record itself, or in search mode its search copy. */
-  private ordersRequestFilter(searchMode: boolean): OrderFilter {
-    return searchMode ? searchOrderFilter(this.orderFilter()) : this.orderFilter();
+  private listSource<Item, Filter>(
+    page: PageRequest<Item, Filter>,
+    sortParameters: TabListSource<Item, Filter>['sortParameters'],
+  ): TabListSource<Item, Filter> {
+    return {
+      page,
+      sortParameters,
+      report: (message) => this.toast(message),
+      nameOf: (kind, id) => this.getNamesById(kind, id),
+    };
   }
 
-  private modelsRequestFilter(searchMode: boolean): OrderItemsFilter {
-    return searchMode ? searchOrderItemsFilter(this.orderItemsFilter()) : this.orderItemsFilter();
+  private lists(): readonly AnyTabList[] {
+    return [this.orders, this.models];
+  }
+
+  /** The first page of `list` from offset 0; the answer for the selected list ends the loader. */
+  private restart(list: AnyTabList, searchMode: boolean): Promise<void> {
+    return this.whileShown(list, list.restart(searchMode));
+  }
+
+  /** Waits for a first page of `list`, then takes the loader down if `list` is the one shown. */
+  private async whileShown(list: AnyTabList, firstPage: Promise<void>): Promise<void> {
+    await firstPage;
+    if (this.selected() === list) await this.displayService.hideLoader();
+  }
+
+  private async loadMore(list: AnyTabList): Promise<void> {
+    this.showLoader.set(true);
+    try {
+      await list.loadMore();
+    } finally {
+      this.showLoader.set(false);
+    }
   }
 
   private startLoader(): void {
