@@ -35,11 +35,11 @@ export const ORDER_ITEMS_FILTER_KIND: ListFilterKind<OrderItemsFilter> = {
 };
 
 /** Whether the filter screen handed back an orders filter (it has the orders' pick fields). */
-export function isOrderFilter(filter: unknown): filter is OrderFilter {
+function isOrderFilter(filter: unknown): filter is OrderFilter {
   return typeof filter === 'object' && filter !== null && 'countryId' in filter;
 }
 
 /** Whether the filter screen handed back a models filter. */
-export function isOrderItemsFilter(filter: unknown): filter is OrderItemsFilter {
+function isOrderItemsFilter(filter: unknown): filter is OrderItemsFilter {
   return typeof filter === 'object' && filter !== null && 'categoryId' in filter;
 }
