@@ -20,91 +20,29 @@ export type OrderPickField = 'countryId' | 'zoneId' | 'partyId';
 export type OrderItemsPickField = 'categoryId' | 'statusId' | 'shipmentMode' | 'plantId';
 
 /**
- * One pick kind: the filter field it sets, the lookup list its values come from, and how the
- * filter screen and the applied-filter footer show it.
+ * One pick kind: the filter field it sets and the lookup list its values come from. The filter
+ * screen, the applied-filter chips and the name lookup all read these rows.
  */
 export interface PickKindRow<Field extends string = string> {
   readonly kind: PickKind;
   readonly field: Field;
   /** Shipment modes are plain texts, each its own label; every other list names its ids. */
   readonly list: keyof LookupLists;
-  /** The chip's key in the applied-filter footer. */
-  readonly chip: string;
-  /** The filter screen's row heading, the row's line while nothing is picked, the alert title. */
-  readonly heading: string;
-  readonly hint: string;
-  readonly alertTitle: string;
 }
 
 /** The picks of the orders filter, in the order the screen and the footer show them. */
 export const ORDER_PICKS: readonly PickKindRow<OrderPickField>[] = [
-  {
-    kind: PickKind.country,
-    field: 'countryId',
-    list: 'countryList',
-    chip: 'country',
-    heading: 'Country',
-    hint: 'tap to select country.',
-    alertTitle: 'Select Country',
-  },
-  {
-    kind: PickKind.zone,
-    field: 'zoneId',
-    list: 'zoneList',
-    chip: 'zone',
-    heading: 'Zone',
-    hint: 'tap to select zone.',
-    alertTitle: 'Select Zone',
-  },
-  {
-    kind: PickKind.party,
-    field: 'partyId',
-    list: 'partyList',
-    chip: 'party',
-    heading: 'Parties',
-    hint: 'tap to select parties.',
-    alertTitle: 'Select Parties',
-  },
+  { kind: PickKind.country, field: 'countryId', list: 'countryList' },
+  { kind: PickKind.zone, field: 'zoneId', list: 'zoneList' },
+  { kind: PickKind.party, field: 'partyId', list: 'partyList' },
 ];
 
 /** The picks of the models filter, in the order the screen and the footer show them. */
 export const ORDER_ITEMS_PICKS: readonly PickKindRow<OrderItemsPickField>[] = [
-  {
-    kind: PickKind.category,
-    field: 'categoryId',
-    list: 'categoryList',
-    chip: 'category',
-    heading: 'Categories',
-    hint: 'tap to select categories.',
-    alertTitle: 'Select Category',
-  },
-  {
-    kind: PickKind.status,
-    field: 'statusId',
-    list: 'statusList',
-    chip: 'status',
-    heading: 'Statuses',
-    hint: 'tap to select statuses.',
-    alertTitle: 'Select Status',
-  },
-  {
-    kind: PickKind.shipment,
-    field: 'shipmentMode',
-    list: 'shipmentList',
-    chip: 'shipment',
-    heading: 'Shipment Mode',
-    hint: 'tap to select shipment mode.',
-    alertTitle: 'Select Shipment Mode',
-  },
-  {
-    kind: PickKind.plant,
-    field: 'plantId',
-    list: 'plantList',
-    chip: 'plant',
-    heading: 'Plants',
-    hint: 'tap to select plants.',
-    alertTitle: 'Select Plant',
-  },
+  { kind: PickKind.category, field: 'categoryId', list: 'categoryList' },
+  { kind: PickKind.status, field: 'statusId', list: 'statusList' },
+  { kind: PickKind.shipment, field: 'shipmentMode', list: 'shipmentList' },
+  { kind: PickKind.plant, field: 'plantId', list: 'plantList' },
 ];
 
 const PICK_KINDS: readonly PickKindRow[] = [...ORDER_PICKS, ...ORDER_ITEMS_PICKS];

@@ -38,7 +38,7 @@ import { FilterProvider } from '../../services/filter-provider';
 import { copyOrderFilter, copyOrderItemsFilter } from './filter-copy';
 import { dayOf, dayText, pickedDayText } from './filter-day';
 import { FilterDraft } from './filter-draft';
-import { pickedValue, pickLine, pickOptions } from './pick-rows';
+import { PICK_WORDING, pickedValue, pickLine, pickOptions } from './pick-rows';
 
 /** What the filter screen hands back on "Apply". */
 export interface FilterResult {
@@ -100,6 +100,7 @@ export class FilterPage {
     const draft = this.draft();
     return draft.rows.map((row) => ({
       ...row,
+      ...PICK_WORDING[row.kind],
       line: pickLine(row, draft.valueOf(row.kind), this.lists()),
     }));
   });

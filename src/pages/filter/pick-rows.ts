@@ -2,18 +2,52 @@ import type { AlertInput } from '@ionic/angular';
 import type { Identifier } from '../../records/identifier';
 import { sameId } from '../../records/identifier';
 import { lookupItems, lookupName, type LookupLists } from '../../records/lookup-name';
-import {
-  holdsValue,
-  labelsItself,
-  ORDER_ITEMS_PICKS,
-  ORDER_PICKS,
-  type PickKindRow,
-} from '../../records/pick-kind';
+import { holdsValue, labelsItself, PickKind, type PickKindRow } from '../../records/pick-kind';
 
-/** The rows of the orders filter (type 1) or of the models filter (any other type). */
-export function pickRowsOf(type: number): readonly PickKindRow[] {
-  return type === 1 ? ORDER_PICKS : ORDER_ITEMS_PICKS;
+/** How the filter screen words a pick row: its heading, its line while empty, its alert's title. */
+export interface PickWording {
+  readonly heading: string;
+  readonly hint: string;
+  readonly alertTitle: string;
 }
+
+/**
+ * The wording of every pick kind. Kept with this screen, apart from the pick kinds themselves,
+ * so that the orders list, which reads those for its chips, does not carry the screen's texts.
+ */
+export const PICK_WORDING: Readonly<Record<PickKind, PickWording>> = {
+  [PickKind.country]: {
+    heading: 'Country',
+    hint: 'tap to select country.',
+    alertTitle: 'Select Country',
+  },
+  [PickKind.zone]: { heading: 'Zone', hint: 'tap to select zone.', alertTitle: 'Select Zone' },
+  [PickKind.party]: {
+    heading: 'Parties',
+    hint: 'tap to select parties.',
+    alertTitle: 'Select Parties',
+  },
+  [PickKind.category]: {
+    heading: 'Categories',
+    hint: 'tap to select categories.',
+    alertTitle: 'Select Category',
+  },
+  [PickKind.status]: {
+    heading: 'Statuses',
+    hint: 'tap to select statuses.',
+    alertTitle: 'Select Status',
+  },
+  [PickKind.shipment]: {
+    heading: 'Shipment Mode',
+    hint: 'tap to select shipment mode.',
+    alertTitle: 'Select Shipment Mode',
+  },
+  [PickKind.plant]: {
+    heading: 'Plants',
+    hint: 'tap to select plants.',
+    alertTitle: 'Select Plant',
+  },
+};
 
 /** The line under a row's heading: the chosen value's name, or the hint while nothing is chosen. */
 export function pickLine(
@@ -21,7 +55,7 @@ export function pickLine(
   value: unknown,
   lists: LookupLists,
 ): { text: string; isHint: boolean } {
-  if (!holdsValue(value)) return { text: row.hint, isHint: true };
+  if (!holdsValue(value)) return { text: PICK_WORDING[row.kind].hint, isHint: true };
   // A shipment mode is its own label; an id missing from its list shows as an empty line.
   return { text: lookupName(lists, row.kind, value), isHint: false };
 }

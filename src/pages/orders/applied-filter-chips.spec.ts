@@ -58,7 +58,7 @@ describe('applied-filter chips', () => {
 
   it('keeps the chip of a value missing from its lookup list, without text', () => {
     const chips = filterChips(ordersFilter({ countryId: 99 }), ORDER_PICKS, () => undefined);
-    expect(chips.at(-1)).toEqual({ key: 'country', text: '' });
+    expect(chips.at(-1)).toEqual({ key: 'countryId', text: '' });
   });
 
   describe('dates', () => {

@@ -41,5 +41,5 @@ export function chipDay(day: Date | null | undefined): string {
 function pickChip(row: PickKindRow, value: unknown, nameOf: NameLookup): FilterChip[] {
   if (!holdsValue(value)) return [];
   const text = labelsItself(row) ? String(value) : (nameOf(row.kind, value) ?? '');
-  return [{ key: row.chip, text }];
+  return [{ key: row.field, text }];
 }
