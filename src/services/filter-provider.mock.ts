@@ -1,14 +1,13 @@
 import { computed, signal, type Provider } from '@angular/core';
 import { vi } from 'vitest';
 import type { LookupItem } from '../records/lookup-item';
-import { lookupName, readLookupLists } from '../records/lookup-name';
-import type { PickKind } from '../records/pick-kind';
+import { readLookupLists } from '../records/lookup-name';
 import { FilterProvider } from './filter-provider';
 
 /**
  * Stands in for the lookup cache: the lists are writable signals a test fills with `set`, the
- * loading methods are `vi.fn()`s that change nothing, and `lists` and `lookupName` read the
- * lists as the real one does.
+ * loading methods are `vi.fn()`s that change nothing, and `lists` reads them as the real one
+ * does.
  */
 export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProvider> {
   readonly countryList = signal<LookupItem[]>([]);
@@ -28,10 +27,6 @@ export class FakeFilterProvider implements Pick<FilterProvider, keyof FilterProv
   readonly getCategoryList = vi.fn(async (): Promise<void> => undefined);
   readonly getShipmentList = vi.fn(async (): Promise<void> => undefined);
   readonly getPlantList = vi.fn(async (): Promise<void> => undefined);
-
-  lookupName(kind: PickKind | number, id: unknown): string {
-    return lookupName(this.lists(), kind, id);
-  }
 }
 
 /** Provides `fake` as the lookup cache; tests reach it as `TestBed.inject(FakeFilterProvider)`. */

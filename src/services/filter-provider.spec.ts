@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { lookupName } from '../records/lookup-name';
 import { PickKind } from '../records/pick-kind';
 import { DataServiceProvider } from './data-service-provider';
 import { DisplayServiceProvider } from './display-service-provider';
@@ -142,9 +143,10 @@ describe('FilterProvider', () => {
   it('looks a filter value name up in the list of its kind, by value', async () => {
     filters.initializeFilters();
     await answerAll();
-    expect(filters.lookupName(PickKind.party, 3)).toBe('Nordic Trucks AS');
-    expect(filters.lookupName(PickKind.country, '1')).toBe('Norway');
-    expect(filters.lookupName(PickKind.plant, 1)).toBe('');
-    expect(filters.lookupName(PickKind.shipment, 'Sea')).toBe('Sea');
+    const nameOf = (kind: PickKind, id: unknown) => lookupName(filters.lists(), kind, id);
+    expect(nameOf(PickKind.party, 3)).toBe('Nordic Trucks AS');
+    expect(nameOf(PickKind.country, '1')).toBe('Norway');
+    expect(nameOf(PickKind.plant, 1)).toBe('');
+    expect(nameOf(PickKind.shipment, 'Sea')).toBe('Sea');
   });
 });

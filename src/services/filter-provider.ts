@@ -7,8 +7,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { decodeLookupItems, decodeShipmentModes, type LookupItem } from '../records/lookup-item';
-import { lookupName, readLookupLists, type LookupLists } from '../records/lookup-name';
-import type { PickKind } from '../records/pick-kind';
+import { readLookupLists, type LookupLists } from '../records/lookup-name';
 import { DataServiceProvider } from './data-service-provider';
 
 /**
@@ -34,7 +33,7 @@ export class FilterProvider {
   readonly statusList: Signal<LookupItem[]> = this.statuses.asReadonly();
   readonly shipmentList: Signal<string[]> = this.shipmentModes.asReadonly();
   readonly plantList: Signal<LookupItem[]> = this.plants.asReadonly();
-  /** All seven lists at once, as the filter screen and the name lookup read them. */
+  /** All seven lists at once, as the filter screen and the filter chips read them. */
   readonly lists: Signal<LookupLists> = computed(() => readLookupLists(this));
 
   /** Starts all seven list requests side by side and returns at once. */
@@ -74,11 +73,6 @@ export class FilterProvider {
 
   getPlantList(): Promise<void> {
     return this.load('Utility/GetPlants', this.plants, decodeLookupItems);
-  }
-
-  /** The label of a filter value of the given kind, from the lists as they are now. */
-  lookupName(kind: PickKind | number, id: unknown): string {
-    return lookupName(this.lists(), kind, id);
   }
 
   private async load<T>(
