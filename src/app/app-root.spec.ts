@@ -27,6 +27,7 @@ import {
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
 import { NavigationHost } from '../services/navigation-host';
+import { SessionProvider } from '../services/session-provider';
 import {
   FakeAlertController,
   provideFakeOverlayControllers,
@@ -75,6 +76,7 @@ describe('AppRoot', () => {
   let display: FakeDisplayServiceProvider;
   let alerts: FakeAlertController;
   let navigation: FakeNavigationHost;
+  let session: SessionProvider;
 
   async function setUp(): Promise<void> {
     TestBed.configureTestingModule({
@@ -97,6 +99,7 @@ describe('AppRoot', () => {
     display = TestBed.inject(FakeDisplayServiceProvider);
     alerts = TestBed.inject(FakeAlertController);
     navigation = TestBed.inject(NavigationHost) as unknown as FakeNavigationHost;
+    session = TestBed.inject(SessionProvider);
   }
 
   async function launch(): Promise<AppRoot> {
@@ -313,7 +316,7 @@ describe('AppRoot', () => {
           firebase: 'stored-push-token',
         }),
       );
-      expect(data.userDetails).toMatchObject({
+      expect(session.userDetails()).toMatchObject({
         token: 'new-token',
         userId: 'dist.nordic',
         id: 12,
@@ -321,7 +324,7 @@ describe('AppRoot', () => {
         userRoles: 'Distributor',
         firebase: 'device-push-token',
       });
-      expect(data.userInfo()).toEqual({ role: 'Distributor', name: 'Nora' });
+      expect(session.userInfo()).toEqual({ role: 'Distributor', name: 'Nora' });
       expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
         token: 'new-token',
       });
@@ -359,46 +362,6 @@ describe('AppRoot', () => {
     });
   });
 
-  describe('push registration', () => {
-    it('keeps the placeholder token and registers nothing without native facilities', async () => {
-      device.device.hasNativeFacilities = false;
-      await launch();
-      expect(device.push.getToken).not.toHaveBeenCalled();
-      expect(device.push.onTokenRefresh).not.toHaveBeenCalled();
-      expect(data.userDetails.firebase).toBe('devicepushkey8062471935');
-    });
-
-    it('takes the device token and asks permission', async () => {
-      device.push.token = 'device-push-token';
-      await launch();
-      expect(data.userDetails.firebase).toBe('device-push-token');
-      expect(device.push.requestPermission).toHaveBeenCalled();
-    });
-
-    it('sends a refreshed token for the stored user, then turns analytics on', async () => {
-      await launch();
-      storeUser();
-      device.push.emitToken('refreshed-token');
-      await settle();
-
-      expect(data.userDetails.firebase).toBe('refreshed-token');
-      expect(common.updateFireBaseToken).toHaveBeenCalledWith({
-        UserId: 'dist.nordic',
-        Firebase: 'refreshed-token',
-      });
-      expect(device.push.analyticsEnabled).toBe(true);
-    });
-
-    it('sends nothing for a refreshed token while no one is stored', async () => {
-      await launch();
-      device.push.emitToken('refreshed-token');
-      await settle();
-      expect(data.userDetails.firebase).toBe('refreshed-token');
-      expect(common.updateFireBaseToken).not.toHaveBeenCalled();
-      expect(device.push.analyticsEnabled).toBeUndefined();
-    });
-  });
-
   describe('sign-out', () => {
     async function signedIn(): Promise<AppRoot> {
       storeUser();
@@ -433,7 +396,7 @@ describe('AppRoot', () => {
         expect(device.secureStore.values.get('user')).toBe('');
         expect(navigation.roots).toEqual([LoginPage]);
         // The next sign-in of this run registers a live token, not the one given up.
-        expect(data.userDetails.firebase).toBe('renewed-token');
+        expect(session.userDetails().firebase).toBe('renewed-token');
       } finally {
         vi.useRealTimers();
       }

@@ -14,18 +14,18 @@ import { loadOrdersPage } from '../pages/orders/load-orders-page';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { NetworkStatus } from '../platform/network-status';
-import { PushClient } from '../platform/push-client';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import type { AppUpdateInfo } from '../records/app-update';
 import { LoginData } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
-import { utcDateTimeText, type UserUtilizationStatus } from '../records/user-utilization-data';
+import { usageStatus, type UserUtilizationStatus } from '../records/user-utilization-data';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
-import { SignInProvider } from '../services/sign-in-provider';
+import { PushTokenProvider } from '../services/push-token-provider';
+import { SessionProvider } from '../services/session-provider';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
@@ -59,13 +59,13 @@ export class AppRoot implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly pushClient = inject(PushClient);
   private readonly overlays = inject(OverlayControllers);
   private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly storedRecords = inject(StoredRecordsProvider);
-  private readonly signIn = inject(SignInProvider);
+  private readonly session = inject(SessionProvider);
+  private readonly pushTokens = inject(PushTokenProvider);
   private readonly usageReport = inject(UsageReportProvider);
   private readonly navigation = inject(NavigationHost);
   private readonly prefetcher = inject(Prefetcher);
@@ -78,8 +78,6 @@ export class AppRoot implements AfterViewInit {
    * draws, is fetched from then on, so it never competes with the first screen.
    */
   protected readonly rootShown = signal(false);
-  private firebaseStarted = false;
-  private pushUnregistration: Promise<void> | undefined;
 
   private viewInPlace!: () => void;
   /**
@@ -197,36 +195,22 @@ export class AppRoot implements AfterViewInit {
 
   /** Starts push registration and returns at once; only with the phone's native facilities. */
   initFirebase(): void {
-    if (!this.device.hasNativeFacilities || this.firebaseStarted) return;
-    this.firebaseStarted = true;
-    const user = this.dataService.userDetails;
-    this.pushClient.getToken().then(
-      (token) => (user.firebase = token),
-      () => undefined,
-    );
-    this.pushClient.onTokenRefresh((token) => void this.onPushTokenRefresh(token));
-    this.pushClient.requestPermission().catch(() => undefined);
+    this.pushTokens.register();
   }
 
   async onLogout(): Promise<void> {
     await this.displayService.showLoader('Logging out, please wait...');
     const answer = await this.commonService.logoutUser();
     if (answer?.success) {
-      void this.userAppUtilizationStatus({
-        userId: this.dataService.userDetails.id,
-        mobileLoginDateTime: null,
-        mobileLogoutDateTime: utcDateTimeText(new Date()),
-        loginstatus: '0',
-        logoutstatus: '1',
-        projectType: '2',
-        mobileEvent: 'OnAppLogout',
-      });
-      this.stopPushMessages();
+      void this.userAppUtilizationStatus(
+        usageStatus('OnAppLogout', this.session.userDetails().id, new Date()),
+      );
+      this.pushTokens.unregister();
       setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
     } else if (answer) {
       await this.displayService.showToast(answer.message, '', false, 'center', 5000);
       if (answer.statusCode === 401) {
-        this.stopPushMessages();
+        this.pushTokens.unregister();
         // Down before the root changes, and without waiting for the push token's renewal,
         // which may never end offline while the indicator blocks the back key.
         await this.displayService.hideLoader();
@@ -253,11 +237,8 @@ export class AppRoot implements AfterViewInit {
     loginData.firebase = stored.firebase;
     const answer = await this.commonService.loginUser(loginData);
     if (answer?.success) {
-      await this.signIn.applySignIn(answer.payload, stored);
-      void this.commonService.updateFireBaseToken({
-        UserId: stored.userId,
-        Firebase: stored.firebase,
-      });
+      await this.session.signIn(answer.payload, stored);
+      this.pushTokens.confirmStoredToken(stored);
       await this.setRootPage(await ordersPage);
       return;
     }
@@ -267,43 +248,10 @@ export class AppRoot implements AfterViewInit {
     await this.setRootPage(LoginPage);
   }
 
-  private async onPushTokenRefresh(token: string): Promise<void> {
-    this.dataService.userDetails.firebase = token;
-    const stored = await this.storedRecords.readUser();
-    if (!stored) return;
-    await this.commonService.updateFireBaseToken({ UserId: stored.userId, Firebase: token });
-    await this.pushClient.setAnalyticsCollectionEnabled(true).catch(() => undefined);
-  }
-
   private async leaveToLogin(): Promise<void> {
-    await this.storedRecords.clear();
+    await this.session.signOut();
     await this.navigation.setRoot(LoginPage);
-    void this.renewPushToken();
-  }
-
-  /**
-   * Only a completed sign-out stops push messages: a user who stays signed in keeps them.
-   */
-  private stopPushMessages(): void {
-    if (!this.device.hasNativeFacilities) return;
-    this.pushUnregistration = this.pushClient.unregister().catch(() => undefined);
-  }
-
-  /**
-   * The token given up at sign-out is dead, so the next sign-in in this run would register a
-   * device that gets nothing. Ask for a new one once the stored sign-in is gone, so the token
-   * refresh has no one to report it for until someone signs in with it.
-   */
-  private async renewPushToken(): Promise<void> {
-    const unregistration = this.pushUnregistration;
-    if (!unregistration) return;
-    this.pushUnregistration = undefined;
-    await unregistration;
-    try {
-      this.dataService.userDetails.firebase = await this.pushClient.getToken();
-    } catch {
-      // Without a token the next sign-in sends the last one, as at any start without a token.
-    }
+    void this.pushTokens.renewAfterSignOut();
   }
 
   /**

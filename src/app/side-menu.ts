@@ -8,7 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
-import { DataServiceProvider } from '../services/data-service-provider';
+import { SessionProvider } from '../services/session-provider';
 
 /** The side menu: the signed-in user's name and role, and "Logout". */
 @Component({
@@ -20,7 +20,7 @@ import { DataServiceProvider } from '../services/data-service-provider';
 })
 export class SideMenu {
   private readonly menu = inject(MenuController);
-  protected readonly userInfo = inject(DataServiceProvider).userInfo;
+  protected readonly userInfo = inject(SessionProvider).userInfo;
 
   /** "Logout" was tapped; the menu is closed by then. */
   readonly logout = output();

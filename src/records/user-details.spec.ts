@@ -12,12 +12,6 @@ describe('newUserDetails', () => {
       userRoles: '',
     });
   });
-
-  it('gives a fresh record each time', () => {
-    const first = newUserDetails();
-    first.token = 'changed';
-    expect(newUserDetails().token).toBe('');
-  });
 });
 
 describe('decodeStoredUser', () => {

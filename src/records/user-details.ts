@@ -4,17 +4,17 @@ import { identifier, isJsonObject, text } from './json-decode';
 /** The signed-in user's in-memory record; stored whole as "user". */
 export interface UserDetails {
   /** Sent after "Basic " in the Authorization header. */
-  token: string;
-  firebase: string;
-  tokenId: Identifier;
+  readonly token: string;
+  readonly firebase: string;
+  readonly tokenId: Identifier;
   /** The user id as typed at sign-in. */
-  userId: string;
+  readonly userId: string;
   /** The password in the Base64 form that was sent. */
-  password: string;
-  firstName: string;
-  userRoles: string;
+  readonly password: string;
+  readonly firstName: string;
+  readonly userRoles: string;
   /** The profile's id; absent until the first sign-in. */
-  id?: Identifier;
+  readonly id?: Identifier;
 }
 
 /** Sent as the push token until the push client has delivered the device's own. */
@@ -59,6 +59,5 @@ export function decodeStoredUser(stored: string | null): UserDetails | undefined
     userRoles: text(json['userRoles']),
   };
   const id = identifier(json['id']);
-  if (id !== undefined) user.id = id;
-  return user;
+  return id === undefined ? user : { ...user, id };
 }

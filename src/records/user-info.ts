@@ -1,5 +1,5 @@
 /** What the side menu shows of the signed-in user. */
 export interface UserInfo {
-  role: string;
-  name: string;
+  readonly role: string;
+  readonly name: string;
 }

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { toUserUtilizationData, utcDateTimeText } from './user-utilization-data';
+import { toUserUtilizationData, usageStatus, utcDateTimeText } from './user-utilization-data';
 
 describe('utcDateTimeText', () => {
   it.each([
@@ -12,6 +12,40 @@ describe('utcDateTimeText', () => {
     ['pads single digits', new Date('2026-03-01T01:02:03Z'), '2026-03-01 01:02:03'],
   ])('%s', (_case, instant, expected) => {
     expect(utcDateTimeText(new Date(instant.getTime()))).toBe(expected);
+  });
+});
+
+describe('usageStatus', () => {
+  const instant = new TZDate(2026, 0, 15, 0, 30, 0, 'Europe/Helsinki');
+
+  it.each([
+    {
+      event: 'OnLogin' as const,
+      body: {
+        UserId: 12,
+        MobileLoginDateTime: '2026-01-14 22:30:00',
+        MobileLogoutDateTime: null,
+        Loginstatus: '1',
+        Logoutstatus: '0',
+        ProjectType: '2',
+        MobileEvent: 'OnLogin',
+      },
+    },
+    {
+      event: 'OnAppLogout' as const,
+      body: {
+        UserId: 12,
+        MobileLoginDateTime: null,
+        MobileLogoutDateTime: '2026-01-14 22:30:00',
+        Loginstatus: '0',
+        Logoutstatus: '1',
+        ProjectType: '2',
+        MobileEvent: 'OnAppLogout',
+      },
+    },
+  ])('$event fills its own date-time in UTC and its flags as texts', ({ event, body }) => {
+    const report = toUserUtilizationData(usageStatus(event, 12, new Date(instant.getTime())));
+    expect(JSON.stringify(report)).toBe(JSON.stringify(body));
   });
 });
 

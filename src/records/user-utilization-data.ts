@@ -25,6 +25,28 @@ export interface UserUtilizationStatus {
   mobileEvent: MobileEvent;
 }
 
+/**
+ * The report of `event` at `instant`: a sign-in through the form ("OnLogin") or a sign-out
+ * ("OnAppLogout"). Only the event's own date-time is filled; the flags are texts.
+ */
+export function usageStatus(
+  event: MobileEvent,
+  userId: Identifier | undefined,
+  instant: Date,
+): UserUtilizationStatus {
+  const signIn = event === 'OnLogin';
+  const at = utcDateTimeText(instant);
+  return {
+    userId,
+    mobileLoginDateTime: signIn ? at : null,
+    mobileLogoutDateTime: signIn ? null : at,
+    loginstatus: signIn ? '1' : '0',
+    logoutstatus: signIn ? '0' : '1',
+    projectType: '2',
+    mobileEvent: event,
+  };
+}
+
 export function toUserUtilizationData(status: UserUtilizationStatus): UserUtilizationData {
   return {
     // An absent id still goes out as the field, as null.

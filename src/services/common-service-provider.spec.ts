@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TZDate } from '@date-fns/tz';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { UPDATE_CHECK_FAILURE } from '../records/app-update';
 import { LoginData } from '../records/login-data';
 import { OrderFilter } from '../records/order-filter';
@@ -11,6 +12,7 @@ import { CommonServiceProvider } from './common-service-provider';
 import { DataServiceProvider } from './data-service-provider';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
+import { signInSession } from './testing/sign-in-session';
 
 describe('CommonServiceProvider', () => {
   let service: CommonServiceProvider;
@@ -27,13 +29,14 @@ describe('CommonServiceProvider', () => {
     `{${dates},"categoryId":null,"statusId":null,"shipmentMode":null,"plantId":null,` +
     `"search":null}`;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     showToast.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideFakePlatform(),
         { provide: DisplayServiceProvider, useValue: { showToast } },
         { provide: Logger, useValue: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } },
       ],
@@ -41,7 +44,7 @@ describe('CommonServiceProvider', () => {
     service = TestBed.inject(CommonServiceProvider);
     http = TestBed.inject(HttpTestingController);
     api = TestBed.inject(DataServiceProvider).apiBaseURL;
-    TestBed.inject(DataServiceProvider).userDetails.token = 'tok-1';
+    await signInSession('tok-1');
   });
 
   afterEach(() => http.verify());

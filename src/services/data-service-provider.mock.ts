@@ -2,8 +2,6 @@ import { signal, type Provider } from '@angular/core';
 import { vi } from 'vitest';
 import { settings } from '../environments/settings';
 import type { ApiResponse } from '../records/api-response';
-import { newUserDetails, type UserDetails } from '../records/user-details';
-import type { UserInfo } from '../records/user-info';
 import { DataServiceProvider } from './data-service-provider';
 
 /** A success envelope around `payload`. */
@@ -21,7 +19,7 @@ export function refusedAnswer(message: string, statusCode?: number): ApiResponse
 /**
  * Stands in for the request layer. The request methods are `vi.fn()`s answering a success
  * envelope with a null payload unless a test queues others (`mockResolvedValueOnce`);
- * `checkAppUpdate` answers "no update info". `userDetails` and `userInfo` behave as the real ones.
+ * `checkAppUpdate` answers "no update info".
  */
 export class FakeDataServiceProvider implements Pick<
   DataServiceProvider,
@@ -29,15 +27,8 @@ export class FakeDataServiceProvider implements Pick<
 > {
   readonly apiBaseURL = settings.apiBaseURL;
   readonly UpdateUrl = settings.UpdateUrl;
-  userDetails: UserDetails = newUserDetails();
-
-  private readonly userInfoState = signal<UserInfo>({ role: '', name: '' });
-  readonly userInfo = this.userInfoState.asReadonly();
   readonly requestsUnderWay = signal(0);
 
-  readonly setUserInfo = vi.fn<DataServiceProvider['setUserInfo']>((info) =>
-    this.userInfoState.set({ ...info }),
-  );
   readonly getData = vi.fn<DataServiceProvider['getData']>(async () => okAnswer(null));
   readonly postLoginData = vi.fn<DataServiceProvider['postLoginData']>(async () => okAnswer(null));
   readonly postData = vi.fn<DataServiceProvider['postData']>(async () => okAnswer(null));

@@ -8,11 +8,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TZDate } from '@date-fns/tz';
 import type { Mock } from 'vitest';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { UPDATE_CHECK_FAILURE, type AppUpdateRequest } from '../records/app-update';
 import { OrderFilter } from '../records/order-filter';
 import { DataServiceProvider, GENERIC_ERROR_MESSAGE } from './data-service-provider';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
+import { signInSession } from './testing/sign-in-session';
 
 describe('DataServiceProvider', () => {
   let service: DataServiceProvider;
@@ -32,6 +34,7 @@ describe('DataServiceProvider', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideFakePlatform(),
         { provide: DisplayServiceProvider, useValue: { showToast } },
         { provide: Logger, useValue: logger },
       ],
@@ -81,29 +84,32 @@ describe('DataServiceProvider', () => {
       },
     );
 
-    it.each(authorised)('%s sends the token exactly as the sign-in gave it', (_name, call) => {
-      service.userDetails.token = 'a+b/c==';
-      void call(service);
-      expect(http.expectOne(url).request.headers.get('Authorization')).toBe('Basic a+b/c==');
-    });
+    it.each(authorised)(
+      '%s sends the token exactly as the sign-in gave it',
+      async (_name, call) => {
+        await signInSession('a+b/c==');
+        void call(service);
+        expect(http.expectOne(url).request.headers.get('Authorization')).toBe('Basic a+b/c==');
+      },
+    );
 
-    it('sign-in sends only the content type, even when a token is held', () => {
-      service.userDetails.token = 'tok-1';
+    it('sign-in sends only the content type, even when a token is held', async () => {
+      await signInSession('tok-1');
       void service.postLoginData(url, {});
       const { headers } = http.expectOne(url).request;
       expect(headers.keys()).toEqual(['Content-Type']);
       expect(headers.get('Content-Type')).toBe('application/json');
     });
 
-    it('the update check sends only the content type', () => {
-      service.userDetails.token = 'tok-1';
+    it('the update check sends only the content type', async () => {
+      await signInSession('tok-1');
       void service.checkAppUpdate(update);
       expect(http.expectOne(service.UpdateUrl).request.headers.keys()).toEqual(['Content-Type']);
     });
 
-    it('reads the token when each request is built', () => {
+    it('reads the token when each request is built', async () => {
       void service.getData(url);
-      service.userDetails.token = 'tok-after';
+      await signInSession('tok-after');
       void service.getData(url);
       const [before, after] = http.match(url);
       expect(before?.request.headers.get('Authorization')).toBe('Basic ');
@@ -219,7 +225,7 @@ describe('DataServiceProvider', () => {
     });
 
     it('logs a failure without its body, password or token', async () => {
-      service.userDetails.token = 'tok-secret';
+      await signInSession('tok-secret');
       const answer = service.postData(url, { password: 'VmVsbW9yYS1EaXN0LTE=' });
       http.expectOne(url).flush('{"echo":"tok-secret"}', { status: 500, statusText: 'Error' });
       await answer;
@@ -312,24 +318,6 @@ describe('DataServiceProvider', () => {
       });
       await expect(answer).rejects.toBe(UPDATE_CHECK_FAILURE);
       expectGenericToastOnce();
-    });
-  });
-
-  describe('user records', () => {
-    it('starts with the launch values and the placeholder push token', () => {
-      expect(service.userDetails).toMatchObject({
-        token: '',
-        firebase: 'devicepushkey8062471935',
-        userId: '',
-      });
-      expect(service.userInfo()).toEqual({ role: '', name: '' });
-    });
-
-    it('shows a new userInfo through its signal, as a copy', () => {
-      const info = { role: 'Distributor', name: 'Nora' };
-      service.setUserInfo(info);
-      info.name = 'changed';
-      expect(service.userInfo()).toEqual({ role: 'Distributor', name: 'Nora' });
     });
   });
 });

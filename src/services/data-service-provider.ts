@@ -15,10 +15,9 @@ import {
   type AppUpdateInfo,
   type AppUpdateRequest,
 } from '../records/app-update';
-import { newUserDetails, type UserDetails } from '../records/user-details';
-import type { UserInfo } from '../records/user-info';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
+import { SessionProvider } from './session-provider';
 
 /** No request waits longer than this for its answer; a late answer is a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -46,23 +45,14 @@ export class DataServiceProvider {
   private readonly http = inject(HttpClient);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly logger = inject(Logger);
+  private readonly session = inject(SessionProvider);
 
   readonly apiBaseURL: string = settings.apiBaseURL;
   readonly UpdateUrl: string = settings.UpdateUrl;
 
-  /** The signed-in user; read afresh each time a request is built. */
-  userDetails: UserDetails = newUserDetails();
-
-  private readonly userInfoState = signal<UserInfo>({ role: '', name: '' });
-  readonly userInfo = this.userInfoState.asReadonly();
-
   private readonly underWay = signal(0);
   /** How many requests are waiting for their answers. */
   readonly requestsUnderWay = this.underWay.asReadonly();
-
-  setUserInfo(info: UserInfo): void {
-    this.userInfoState.set({ role: info.role, name: info.name });
-  }
 
   getData(url: string, params?: object): Promise<ApiResponse<unknown> | undefined> {
     return this.envelope('GET', url, {
@@ -118,8 +108,9 @@ export class DataServiceProvider {
     };
   }
 
+  /** The token is read as each request is built, so a request sent before sign-in has none. */
   private authorisedHeaders(): HttpHeaders {
-    return jsonHeaders().set('Authorization', 'Basic ' + this.userDetails.token);
+    return jsonHeaders().set('Authorization', 'Basic ' + this.session.userDetails().token);
   }
 
   private async envelope(

@@ -7,6 +7,7 @@ import {
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { lookupName } from '../records/lookup-name';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { PickKind } from '../records/pick-kind';
 import { DataServiceProvider } from './data-service-provider';
 import { DisplayServiceProvider } from './display-service-provider';
@@ -38,6 +39,7 @@ describe('FilterProvider', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideFakePlatform(),
         { provide: DisplayServiceProvider, useValue: { showToast } },
         { provide: Logger, useValue: { info: vi.fn(), warn: vi.fn(), error: vi.fn() } },
       ],

@@ -2,12 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
-import {
-  FakeDataServiceProvider,
-  okAnswer,
-  refusedAnswer,
-} from '../../services/data-service-provider.mock';
+import { okAnswer, refusedAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
+import { SessionProvider } from '../../services/session-provider';
 import { OrdersPage } from '../orders/orders-page';
 import { LoginPage, UNSENDABLE_PASSWORD_MESSAGE } from './login-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
@@ -22,12 +19,13 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let device: FakePlatform;
   let common: FakeCommonServiceProvider;
-  let data: FakeDataServiceProvider;
+  let session: SessionProvider;
   let display: FakeDisplayServiceProvider;
   let nav: FakeNav;
 
   beforeEach(async () => {
-    ({ nav, service: common, data, display, device } = setUpScreenTest());
+    ({ nav, service: common, display, device } = setUpScreenTest());
+    session = TestBed.inject(SessionProvider);
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     await fixture.whenStable();
@@ -129,19 +127,19 @@ describe('LoginPage', () => {
     });
 
     it('on success fills the records, stores them, reports "OnLogin" and shows the orders list', async () => {
-      data.userDetails.firebase = 'device-token';
+      session.pushTokenRenewed('device-token');
       common.loginUser.mockResolvedValue(okAnswer({ token: 'tok-1', profile: PROFILE }));
       await fillIn('erik', 'secret');
       await page.onSubmit();
 
-      expect(data.userDetails).toMatchObject({
+      expect(session.userDetails()).toMatchObject({
         token: 'tok-1',
         userId: 'erik',
         password: 'c2VjcmV0',
         ...PROFILE,
         firebase: 'device-token',
       });
-      expect(data.userInfo()).toEqual({ role: PROFILE.userRoles, name: PROFILE.firstName });
+      expect(session.userInfo()).toEqual({ role: PROFILE.userRoles, name: PROFILE.firstName });
       expect(device.push.useSession).toHaveBeenCalledExactlyOnceWith('tok-1');
       expect(JSON.parse(device.secureStore.values.get('user')!)).toMatchObject({
         userId: 'erik',

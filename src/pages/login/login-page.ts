@@ -5,11 +5,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SplashScreen } from '../../platform/splash-screen';
 import { LoginData } from '../../records/login-data';
-import { utcDateTimeText, type UserUtilizationStatus } from '../../records/user-utilization-data';
+import { usageStatus, type UserUtilizationStatus } from '../../records/user-utilization-data';
 import { CommonServiceProvider } from '../../services/common-service-provider';
-import { DataServiceProvider } from '../../services/data-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
-import { SignInProvider } from '../../services/sign-in-provider';
+import { SessionProvider } from '../../services/session-provider';
 import { UsageReportProvider } from '../../services/usage-report-provider';
 import { latin1Base64 } from '../../shared/latin1-base64';
 import { loadOrdersPage } from '../orders/load-orders-page';
@@ -28,10 +27,9 @@ export const UNSENDABLE_PASSWORD_MESSAGE =
 export class LoginPage implements AfterViewInit {
   private readonly nav = inject(IonNav);
   private readonly splashScreen = inject(SplashScreen);
-  private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
-  private readonly signIn = inject(SignInProvider);
+  private readonly session = inject(SessionProvider);
   private readonly usageReport = inject(UsageReportProvider);
 
   readonly loginData = new LoginData();
@@ -56,7 +54,7 @@ export class LoginPage implements AfterViewInit {
     // A toast of an earlier attempt speaks of input the user has since changed, and must not
     // be carried over to the orders list.
     await this.displayService.dismissToasts();
-    this.loginData.firebase = this.dataService.userDetails.firebase;
+    this.loginData.firebase = this.session.userDetails().firebase;
     const password = latin1Base64(this.loginData.password ?? '');
     if (password === undefined) {
       await this.displayService.showToast(UNSENDABLE_PASSWORD_MESSAGE, '', false, 'center', 5000);
@@ -66,19 +64,10 @@ export class LoginPage implements AfterViewInit {
     await this.displayService.showLoader('Logging in, please wait...');
     const answer = await this.commonService.loginUser(sent);
     if (answer?.success) {
-      await this.signIn.applySignIn(answer.payload, {
-        userId: sent.userId ?? '',
-        password,
-      });
-      void this.userAppUtilizationStatus({
-        userId: answer.payload.profile.id,
-        mobileLoginDateTime: utcDateTimeText(new Date()),
-        mobileLogoutDateTime: null,
-        loginstatus: '1',
-        logoutstatus: '0',
-        projectType: '2',
-        mobileEvent: 'OnLogin',
-      });
+      await this.session.signIn(answer.payload, { userId: sent.userId ?? '', password });
+      void this.userAppUtilizationStatus(
+        usageStatus('OnLogin', answer.payload.profile.id, new Date()),
+      );
       // Down before the root changes: the orders list puts up its own indicator as it starts,
       // and a hide after that would take the list's down while its first page is on its way.
       const ordersPage = await loadOrdersPage().finally(() => this.displayService.hideLoader());

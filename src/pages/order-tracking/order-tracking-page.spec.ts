@@ -1,9 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeModelStep, decodeModelSteps, type ModelStep } from '../../records/model-step';
+import { PROFILE } from '../../records/testing/fixture-records';
 import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
-import { FakeDataServiceProvider, okAnswer } from '../../services/data-service-provider.mock';
+import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
+import { signInSession } from '../../services/testing/sign-in-session';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from './order-tracking-page';
 import { showsInfoButton, stepColour } from './step-view';
@@ -76,9 +78,9 @@ describe('OrderTrackingPage', () => {
   let display: FakeDisplayServiceProvider;
   let nav: FakeNav;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     ({ nav, service, display } = setUpScreenTest());
-    TestBed.inject(FakeDataServiceProvider).userDetails.userRoles = ROLE;
+    await signInSession('tok-1', { ...PROFILE, userRoles: ROLE });
   });
 
   async function open(answer: ApiResponse<ModelStep[]> | undefined): Promise<void> {
@@ -179,7 +181,7 @@ describe('OrderTrackingPage', () => {
 
   it("reads the user's role once, when the screen is created", async () => {
     await open(okAnswer(decodeModelSteps(STEPS)));
-    TestBed.inject(FakeDataServiceProvider).userDetails.userRoles = 'Export Manager';
+    await signInSession('tok-2', { ...PROFILE, userRoles: 'Export Manager' });
     fixture.componentInstance.orderItemStatus.set(decodeModelSteps(STEPS));
     fixture.detectChanges();
 

@@ -22,8 +22,8 @@ import type { Identifier } from '../../records/identifier';
 import type { ModelStep } from '../../records/model-step';
 import type { OrderDocument } from '../../records/order-document';
 import { CommonServiceProvider } from '../../services/common-service-provider';
-import { DataServiceProvider } from '../../services/data-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { SessionProvider } from '../../services/session-provider';
 import { loadContent } from '../../shared/load-content';
 import { LoadFailure } from '../../shared/load-failure';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
@@ -60,8 +60,8 @@ export class OrderTrackingPage implements OnInit {
   readonly orderItemStatus = signal<ModelStep[]>([]);
   /** The last load failed, so there are no steps to show. */
   readonly loadFailed = signal(false);
-  /** Read once: the track shows what this user's role is asked to do. */
-  readonly loggedUserRole = inject(DataServiceProvider).userDetails.userRoles;
+  /** Taken as the screen is created: the track shows what this user's role is asked to do. */
+  readonly loggedUserRole = inject(SessionProvider).userDetails().userRoles;
 
   protected readonly stepColour = stepColour;
   protected readonly showsActor = showsActor;
