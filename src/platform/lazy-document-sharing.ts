@@ -9,7 +9,7 @@ export type DocumentSharingLoader = () => Promise<Type<DocumentSharing>>;
  * the plugins it brings are in the start-up bundle. It is created with the app's injector, so
  * it takes the same providers as every other adapter.
  */
-class LazyDocumentSharing implements DocumentSharing {
+export class LazyDocumentSharing implements DocumentSharing {
   private readonly injector = inject(Injector);
   private implementation: Promise<DocumentSharing> | undefined;
 
@@ -23,7 +23,8 @@ class LazyDocumentSharing implements DocumentSharing {
     await (await this.loaded()).clearCache();
   }
 
-  private loaded(): Promise<DocumentSharing> {
+  /** The build's implementation, fetched and created on the first call. */
+  loaded(): Promise<DocumentSharing> {
     this.implementation ??= this.load().then((type) =>
       Injector.create({ providers: [{ provide: type }], parent: this.injector }).get(type),
     );
