@@ -28,8 +28,9 @@ export class SimulatedDocumentSharing implements DocumentSharing {
     return {
       fileName: document.fileName,
       share: async () => {
-        const file = await handle.getFile();
-        await showShareSheet(document.title, file);
+        // The cache keeps no type; the sheet is told the one the file was served with.
+        const cached = await handle.getFile();
+        await showShareSheet(document.title, new File([cached], cached.name, { type: blob.type }));
       },
     };
   }
