@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,7 +34,6 @@ export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
   ],
