@@ -14,14 +14,15 @@ export class SimulatedDocumentSharing implements DocumentSharing {
     const blob = await fetchDocument(document.url);
     const folder = await cacheFolder();
     const handle = await folder.getFileHandle(document.fileName, { create: true });
-    // What is written shows under the file's name only once the writer closes: an abort
-    // leaves the file as it was.
-    const writer = await handle.createWritable();
+    // What is written shows under the file's name only once the writer closes; on any failure
+    // the file, new and empty or an earlier copy, goes.
+    let writer: FileSystemWritableFileStream | undefined;
     try {
+      writer = await handle.createWritable();
       await writer.write(blob);
       await writer.close();
     } catch (error) {
-      await writer.abort().catch(() => undefined);
+      await writer?.abort().catch(() => undefined);
       await folder.removeEntry(document.fileName).catch(() => undefined);
       throw error;
     }
