@@ -389,12 +389,14 @@ describe('AppRoot', () => {
         });
         expect(device.push.unregister).toHaveBeenCalled();
         expect(navigation.roots).toEqual([]);
+        expect(device.documentSharing.cleared).toBe(0);
 
         device.push.token = 'renewed-token';
         await vi.advanceTimersByTimeAsync(100);
         expect(device.keyValueStore.values.get('loggedProfile')).toBe('');
         expect(device.secureStore.values.get('user')).toBe('');
         expect(navigation.roots).toEqual([LoginPage]);
+        expect(device.documentSharing.cleared).toBe(1);
         // The next sign-in of this run registers a live token, not the one given up.
         expect(session.userDetails().firebase).toBe('renewed-token');
       } finally {
@@ -436,7 +438,19 @@ describe('AppRoot', () => {
       expect(navigation.roots).toEqual([LoginPage]);
       expect(device.push.unregister).toHaveBeenCalled();
       expect(device.push.getToken).toHaveBeenCalledTimes(2);
+      expect(device.documentSharing.cleared).toBe(1);
       expect(display.loaderUp).toBe(false);
+    });
+
+    it('signs out all the same when the shared documents cannot be removed', async () => {
+      const app = await signedIn();
+      device.documentSharing.clearCache.mockRejectedValueOnce(new Error('storage gone'));
+      common.logoutUser.mockResolvedValue(refusedAnswer('Session expired', 401));
+      await app.onLogout();
+      await settle();
+
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(device.secureStore.values.get('user')).toBe('');
     });
 
     it('on a 401 refusal takes the indicator down while the push token is still being renewed', async () => {
@@ -469,6 +483,7 @@ describe('AppRoot', () => {
         expect(navigation.roots).toEqual([]);
         expect(device.push.unregister).not.toHaveBeenCalled();
         expect(device.push.getToken).toHaveBeenCalledTimes(1);
+        expect(device.documentSharing.cleared).toBe(0);
         expect(display.loaderUp).toBe(false);
       },
     );

@@ -13,6 +13,7 @@ import { LoginPage } from '../pages/login/login-page';
 import { loadOrdersPage } from '../pages/orders/load-orders-page';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
+import { DocumentSharing } from '../platform/document-sharing';
 import { NetworkStatus } from '../platform/network-status';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
@@ -59,6 +60,7 @@ export class AppRoot implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly documentSharing = inject(DocumentSharing);
   private readonly overlays = inject(OverlayControllers);
   private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
@@ -250,6 +252,8 @@ export class AppRoot implements AfterViewInit {
 
   private async leaveToLogin(): Promise<void> {
     await this.session.signOut();
+    // Documents fetched for sharing are the last user's: none may be left for the next one.
+    void this.documentSharing.clearCache().catch(() => undefined);
     await this.navigation.setRoot(LoginPage);
     void this.pushTokens.renewAfterSignOut();
   }

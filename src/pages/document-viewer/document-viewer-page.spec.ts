@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FakeDocumentSharing } from '../../platform/testing/provide-fake-platform';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeModalController } from '../../services/testing/provide-fake-overlay-controllers';
 import { DocumentViewerPage } from './document-viewer-page';
@@ -56,5 +57,28 @@ describe('DocumentViewerPage', () => {
     await fixture.componentInstance.dismissModal();
 
     expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('shares the document it shows from the share button in its header', async () => {
+    const sharing = TestBed.inject(FakeDocumentSharing);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(500);
+    // Ionic moves the button's label into its shadow button; the icon names it here.
+    const share = (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-header ion-icon[name="share-social"]')!
+      .closest('ion-button')!;
+
+    share.click();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(sharing.shared).toEqual([
+      {
+        url: 'https://files.example/invoice.pdf',
+        fileName: 'invoice.pdf',
+        title: 'Commercial invoice',
+      },
+    ]);
+    expect(display.toasts).toEqual([]);
+    expect(display.loaderUp).toBe(false);
   });
 });

@@ -19,10 +19,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, shareSocial } from 'ionicons/icons';
 import type { OrderDocument } from '../../records/order-document';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { isOpenableUrl } from '../../shared/openable-url';
+import { DocumentShare } from '../order-documents/document-share';
 import { PdfView } from './pdf-view';
 
 /** How long the loading text stays up after the viewer has loaded, however long the PDF takes. */
@@ -39,15 +40,17 @@ export const LOADING_TEXT_MS = 500;
 export class DocumentViewerPage implements AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly displayService = inject(DisplayServiceProvider);
+  private readonly documentShare = inject(DocumentShare);
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
   private pdfView: PdfView | undefined;
   private resizeObserver: ResizeObserver | undefined;
 
   readonly doc = input<OrderDocument>();
   readonly pdfData = computed(() => this.doc());
+  readonly sharing = this.documentShare.busy;
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, shareSocial });
     void this.displayService.showLoader('Loading document, Please wait...');
   }
 
@@ -70,6 +73,11 @@ export class DocumentViewerPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.resizeObserver?.disconnect();
     this.pdfView?.destroy();
+  }
+
+  async shareDocument(): Promise<void> {
+    const doc = this.pdfData();
+    if (doc) await this.documentShare.share(doc);
   }
 
   async dismissModal(): Promise<void> {

@@ -1,10 +1,15 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { FakeSystemBrowser } from '../../platform/testing/provide-fake-platform';
+import { DocumentFetchFailed } from '../../platform/document-sharing';
+import {
+  FakeDocumentSharing,
+  FakeSystemBrowser,
+} from '../../platform/testing/provide-fake-platform';
 import type { OrderDocument } from '../../records/order-document';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeModalController } from '../../services/testing/provide-fake-overlay-controllers';
 import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
 import { isPdfUrl } from './document-kind';
+import { DOCUMENT_NOT_FETCHED_MESSAGE, UNSHAREABLE_DOCUMENT_MESSAGE } from './document-share';
 import { OrderDocumentsPage, UNOPENABLE_DOCUMENT_MESSAGE } from './order-documents-page';
 import { setUpScreenTest } from '../testing/screen-test-bed';
 
@@ -49,11 +54,13 @@ describe('OrderDocumentsPage', () => {
   let modals: FakeModalController;
   let browser: FakeSystemBrowser;
   let display: FakeDisplayServiceProvider;
+  let sharing: FakeDocumentSharing;
 
   beforeEach(() => {
     ({ display } = setUpScreenTest());
     modals = TestBed.inject(FakeModalController);
     browser = TestBed.inject(FakeSystemBrowser);
+    sharing = TestBed.inject(FakeDocumentSharing);
   });
 
   function open(documents: OrderDocument[] | undefined): void {
@@ -142,6 +149,154 @@ describe('OrderDocumentsPage', () => {
         fixture.componentInstance.viewDocument({ type: 'Photo', url: 'https://x.example/a.jpg' }),
       ).resolves.toBeUndefined();
       expect(display.toasts).toEqual([]);
+    });
+  });
+
+  describe('sharing a document', () => {
+    const INVOICE = { type: 'Invoice', url: 'https://files.example/docs/Invoice%20A-7.pdf' };
+
+    function shareButtons(): HTMLElement[] {
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.share')];
+    }
+
+    function isDisabled(button: HTMLElement): boolean {
+      return (button as HTMLElement & { disabled?: boolean }).disabled === true;
+    }
+
+    async function tapShare(row = 0): Promise<void> {
+      shareButtons()[row]!.click();
+      await new Promise((settled) => setTimeout(settled));
+    }
+
+    it('offers a share button on each row, named after its document, beside the item', () => {
+      open([INVOICE, { type: 'Photo', url: 'https://files.example/b.jpg' }]);
+
+      expect(shareButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+        'Share Invoice',
+        'Share Photo',
+      ]);
+      // Not inside the tappable item: a share tap must not open the document too.
+      expect(shareButtons()[0]!.closest('ion-item')).toBeNull();
+    });
+
+    it("fetches the row's document under its own name behind the indicator, then shares it", async () => {
+      open([{ type: 'Photo', url: 'https://files.example/b.jpg' }, INVOICE]);
+      let loaderUpWhileFetching: boolean | undefined;
+      sharing.fetch.mockImplementationOnce(async (document) => {
+        loaderUpWhileFetching = display.loaderUp;
+        return {
+          fileName: document.fileName,
+          share: async () => {
+            // The share sheet must not open under the progress indicator.
+            expect(display.loaderUp).toBe(false);
+            sharing.shared.push(document);
+          },
+        };
+      });
+
+      await tapShare(1);
+
+      expect(sharing.shared).toEqual([
+        { url: INVOICE.url, fileName: 'Invoice A-7.pdf', title: 'Invoice' },
+      ]);
+      expect(loaderUpWhileFetching).toBe(true);
+      expect(display.loaderTexts).toEqual(['Content loading, please wait...']);
+      expect(display.loaderUp).toBe(false);
+      expect(display.toasts).toEqual([]);
+      expect(modals.overlays).toEqual([]);
+      expect(browser.opened).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'no answer',
+        failure: new DocumentFetchFailed(),
+        toast: DOCUMENT_NOT_FETCHED_MESSAGE,
+      },
+      {
+        name: "the backend's refusal",
+        failure: new DocumentFetchFailed(
+          403,
+          JSON.stringify({ success: false, message: 'This document address has expired.' }),
+        ),
+        toast: 'This document address has expired.',
+      },
+      {
+        name: 'a refusal without an envelope',
+        failure: new DocumentFetchFailed(502, '<html>Bad gateway</html>'),
+        toast: DOCUMENT_NOT_FETCHED_MESSAGE,
+      },
+      {
+        name: 'a failure to write the file',
+        failure: new Error('disk full'),
+        toast: DOCUMENT_NOT_FETCHED_MESSAGE,
+      },
+    ])('on $name gives one toast and shares nothing', async ({ failure, toast }) => {
+      open([INVOICE]);
+      sharing.fetch.mockRejectedValueOnce(failure);
+
+      await tapShare();
+
+      expect(display.toasts).toEqual([
+        {
+          message: toast,
+          cssClass: '',
+          showCloseButton: false,
+          position: 'center',
+          duration: 5000,
+        },
+      ]);
+      expect(sharing.shared).toEqual([]);
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it.each(['javascript:alert(1)//.pdf', 'file:///sdcard/x.pdf', 'http://files.example/a.pdf'])(
+      'fetches nothing from %s',
+      async (url) => {
+        open([{ type: 'Invoice', url }]);
+
+        await tapShare();
+
+        expect(sharing.fetch).not.toHaveBeenCalled();
+        expect(display.toasts.map((shown) => shown.message)).toEqual([
+          UNSHAREABLE_DOCUMENT_MESSAGE,
+        ]);
+      },
+    );
+
+    it('shows nothing when the user closes the share sheet without a target', async () => {
+      open([INVOICE]);
+      sharing.shareFails = new Error('Share canceled');
+
+      await tapShare();
+
+      expect(display.toasts).toEqual([]);
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it('shares one document at a time: a second tap while fetching does nothing', async () => {
+      open([INVOICE]);
+      let finish!: () => void;
+      sharing.fetch.mockImplementationOnce(async (document) => {
+        await new Promise<void>((resolve) => (finish = resolve));
+        return {
+          fileName: document.fileName,
+          share: async () => void sharing.shared.push(document),
+        };
+      });
+
+      const first = fixture.componentInstance.shareDocument(INVOICE);
+      await new Promise((settled) => setTimeout(settled));
+      fixture.detectChanges();
+      expect(isDisabled(shareButtons()[0]!)).toBe(true);
+      await fixture.componentInstance.shareDocument(INVOICE);
+      finish();
+      await first;
+
+      expect(sharing.fetch).toHaveBeenCalledTimes(1);
+      expect(sharing.shared).toHaveLength(1);
+      fixture.detectChanges();
+      expect(isDisabled(shareButtons()[0]!)).toBe(false);
     });
   });
 });

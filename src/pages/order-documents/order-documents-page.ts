@@ -6,13 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/system-browser';
 import type { OrderDocument } from '../../records/order-document';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
@@ -20,6 +19,7 @@ import { Logger } from '../../services/logger';
 import { isOpenableUrl } from '../../shared/openable-url';
 import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
 import { isPdfUrl } from './document-kind';
+import { DocumentShare } from './document-share';
 import { SYSTEM_BROWSER_OPTIONS } from './system-browser-options';
 
 export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
@@ -34,7 +34,6 @@ export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
   ],
@@ -48,12 +47,15 @@ export class OrderDocumentsPage {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly logger = inject(Logger);
+  private readonly documentShare = inject(DocumentShare);
 
   readonly documents = input<OrderDocument[]>();
   readonly documentList = computed(() => this.documents() ?? []);
+  /** While a document is being fetched for sharing, the share buttons wait. */
+  readonly sharing = this.documentShare.busy;
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, shareSocial });
   }
 
   async onBack(): Promise<void> {
@@ -78,5 +80,9 @@ export class OrderDocumentsPage {
     }
     // What the browser does with the address is its own matter; the list stays as it is.
     await this.systemBrowser.open(doc.url, SYSTEM_BROWSER_OPTIONS).catch(() => undefined);
+  }
+
+  async shareDocument(doc: OrderDocument): Promise<void> {
+    await this.documentShare.share(doc);
   }
 }

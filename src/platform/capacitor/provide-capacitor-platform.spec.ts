@@ -27,6 +27,9 @@ import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { WindowSystemBrowser } from '../web/window-system-browser';
+import { DocumentSharing } from '../document-sharing';
+import { LazyDocumentSharing } from '../lazy-document-sharing';
+import { CapacitorDocumentSharing } from './capacitor-document-sharing';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
@@ -68,6 +71,16 @@ describe('the Capacitor platform', () => {
     for (const [port, implementation] of IMPLEMENTATIONS) {
       expect(TestBed.inject(port), port.name).toBeInstanceOf(implementation);
     }
+  });
+
+  it('fetches its document sharing on first use, once', async () => {
+    const sharing = TestBed.inject(DocumentSharing);
+    expect(sharing).toBeInstanceOf(LazyDocumentSharing);
+
+    const implementation = await (sharing as LazyDocumentSharing).loaded();
+
+    expect(implementation).toBeInstanceOf(CapacitorDocumentSharing);
+    expect(await (sharing as LazyDocumentSharing).loaded()).toBe(implementation);
   });
 
   it.each([

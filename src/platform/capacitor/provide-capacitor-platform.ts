@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { KeyValueStore } from '../key-value-store';
+import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
 import { NetworkStatus } from '../network-status';
@@ -42,6 +43,9 @@ export function provideCapacitorPlatform(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    provideLazyDocumentSharing(() =>
+      import('./capacitor-document-sharing').then((module) => module.CapacitorDocumentSharing),
+    ),
   ];
 }
 

@@ -29,6 +29,9 @@ import { WebCryptoSecureStore } from '../web/web-crypto-secure-store';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
 import { NoStatusBar } from '../web/absent-facilities';
 import { WindowSystemBrowser } from '../web/window-system-browser';
+import { DocumentSharing } from '../document-sharing';
+import { LazyDocumentSharing } from '../lazy-document-sharing';
+import { SimulatedDocumentSharing } from './simulated-document-sharing';
 
 // Which implementation each port gets in this build.
 const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknown>][] = [
@@ -68,6 +71,16 @@ describe('the simulated phone', () => {
     for (const [port, implementation] of IMPLEMENTATIONS) {
       expect(TestBed.inject(port), port.name).toBeInstanceOf(implementation);
     }
+  });
+
+  it('fetches its document sharing on first use, once', async () => {
+    const sharing = TestBed.inject(DocumentSharing);
+    expect(sharing).toBeInstanceOf(LazyDocumentSharing);
+
+    const implementation = await (sharing as LazyDocumentSharing).loaded();
+
+    expect(implementation).toBeInstanceOf(SimulatedDocumentSharing);
+    expect(await (sharing as LazyDocumentSharing).loaded()).toBe(implementation);
   });
 
   describe('reads its controls from localStorage on every call', () => {

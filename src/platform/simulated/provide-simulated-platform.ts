@@ -7,6 +7,7 @@ import {
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { KeyValueStore } from '../key-value-store';
+import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
 import { NetworkStatus } from '../network-status';
@@ -44,6 +45,9 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     { provide: SplashScreen, useClass: SimulatedSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    provideLazyDocumentSharing(() =>
+      import('./simulated-document-sharing').then((module) => module.SimulatedDocumentSharing),
+    ),
     // A phone's splash is up from launch: create it before the first screen is drawn.
     provideEnvironmentInitializer(() => void inject(SplashScreen)),
   ];

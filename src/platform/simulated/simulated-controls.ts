@@ -17,3 +17,12 @@ export const SIMULATED_KEYS = {
 export function readControl(key: string, fallback: string): string {
   return localStorage.getItem(key) || fallback;
 }
+
+/**
+ * The simulated app cache's folder of documents fetched for sharing, as a path of folder names
+ * from the root of the origin's private file system, where a test can list and read it.
+ */
+export const SIMULATED_SHARED_DOCUMENTS = ['velmora-simulated-cache', 'shared-documents'] as const;
+
+/** The simulated share sheet, a role "dialog" element with the shared file's facts as data. */
+export const SIMULATED_SHARE_SHEET_ID = 'simulated-share-sheet';

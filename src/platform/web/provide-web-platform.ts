@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { KeyValueStore } from '../key-value-store';
+import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
 import { NetworkStatus } from '../network-status';
@@ -41,6 +42,9 @@ export function provideWebPlatform(): Provider[] {
     { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    provideLazyDocumentSharing(() =>
+      import('./web-document-sharing').then((module) => module.WebDocumentSharing),
+    ),
   ];
 }
 
