@@ -26,6 +26,7 @@ import {
   FakeDisplayServiceProvider,
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
+import { ModelLinks } from '../services/model-links';
 import { NavigationHost } from '../services/navigation-host';
 import {
   FakeAlertController,
@@ -75,6 +76,7 @@ describe('AppRoot', () => {
   let display: FakeDisplayServiceProvider;
   let alerts: FakeAlertController;
   let navigation: FakeNavigationHost;
+  let modelLinks: { admit: ReturnType<typeof vi.fn> };
 
   async function setUp(): Promise<void> {
     TestBed.configureTestingModule({
@@ -86,6 +88,7 @@ describe('AppRoot', () => {
         provideFakeCommonService(),
         provideFakeDisplayService(),
         { provide: NavigationHost, useClass: FakeNavigationHost },
+        { provide: ModelLinks, useValue: { admit: vi.fn() } },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -97,6 +100,7 @@ describe('AppRoot', () => {
     display = TestBed.inject(FakeDisplayServiceProvider);
     alerts = TestBed.inject(FakeAlertController);
     navigation = TestBed.inject(NavigationHost) as unknown as FakeNavigationHost;
+    modelLinks = TestBed.inject(ModelLinks) as unknown as typeof modelLinks;
   }
 
   async function launch(): Promise<AppRoot> {
@@ -154,6 +158,8 @@ describe('AppRoot', () => {
       expect(alerts.last?.options.header === 'New update available').toBe(due);
       expect(app.rootPage).toBe(due ? undefined : LoginPage);
       expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
+      // A link never skips a forced update; once past it, links wait only for a sign-in.
+      expect(modelLinks.admit.mock.calls).toEqual(due ? [] : [[LoginPage]]);
     });
 
     it('asks for the iOS build on every platform but Android', async () => {
@@ -252,6 +258,7 @@ describe('AppRoot', () => {
       });
       expect(device.splashScreen.hide).toHaveBeenCalled();
       expect(data.checkAppUpdate).not.toHaveBeenCalled();
+      expect(modelLinks.admit).not.toHaveBeenCalled();
     });
 
     it('"Retry" while still offline shows the dialog again, then online starts over', async () => {

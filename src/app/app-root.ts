@@ -25,6 +25,7 @@ import { utcDateTimeText, type UserUtilizationStatus } from '../records/user-uti
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
+import { ModelLinks } from '../services/model-links';
 import { SignInProvider } from '../services/sign-in-provider';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
@@ -69,6 +70,8 @@ export class AppRoot implements AfterViewInit {
   private readonly usageReport = inject(UsageReportProvider);
   private readonly navigation = inject(NavigationHost);
   private readonly prefetcher = inject(Prefetcher);
+  /** Listening from launch, so the link that started the app waits for the sign-in. */
+  private readonly modelLinks = inject(ModelLinks);
   private readonly nav = viewChild(IonNav);
 
   /** The screen at the root of the navigation host; start-up sets it once. */
@@ -121,6 +124,7 @@ export class AppRoot implements AfterViewInit {
       await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
       return;
     }
+    this.modelLinks.admit(LoginPage);
     this.initFirebase();
     const stored = await storedUser;
     if (stored) {

@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -23,6 +24,7 @@ import { WebCryptoSecureStore } from '../web/web-crypto-secure-store';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { SimulatedAppInfo } from './simulated-app-info';
 import { SimulatedDeviceInfo } from './simulated-device-info';
+import { SimulatedIncomingLinks } from './simulated-incoming-links';
 import { SimulatedLocalNotifications } from './simulated-local-notifications';
 import { SimulatedNativeToast } from './simulated-native-toast';
 import { SimulatedNetworkStatus } from './simulated-network-status';
@@ -44,6 +46,7 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     { provide: SplashScreen, useClass: SimulatedSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    { provide: IncomingLinks, useClass: SimulatedIncomingLinks },
     // A phone's splash is up from launch: create it before the first screen is drawn.
     provideEnvironmentInitializer(() => void inject(SplashScreen)),
   ];

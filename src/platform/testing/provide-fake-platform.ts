@@ -2,6 +2,7 @@ import type { AbstractType, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -13,6 +14,7 @@ import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeDeviceInfo } from './fake-device-info';
+import { FakeIncomingLinks } from './fake-incoming-links';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNativeToast } from './fake-native-toast';
@@ -36,6 +38,7 @@ export interface FakePlatform {
   splashScreen: FakeSplashScreen;
   statusBar: FakeStatusBar;
   systemBrowser: FakeSystemBrowser;
+  incomingLinks: FakeIncomingLinks;
 }
 
 const PORTS: {
@@ -52,6 +55,7 @@ const PORTS: {
   splashScreen: [SplashScreen, FakeSplashScreen],
   statusBar: [StatusBar, FakeStatusBar],
   systemBrowser: [SystemBrowser, FakeSystemBrowser],
+  incomingLinks: [IncomingLinks, FakeIncomingLinks],
 };
 
 /**
@@ -85,12 +89,14 @@ export function fakePlatform(): FakePlatform {
     splashScreen: TestBed.inject(FakeSplashScreen),
     statusBar: TestBed.inject(FakeStatusBar),
     systemBrowser: TestBed.inject(FakeSystemBrowser),
+    incomingLinks: TestBed.inject(FakeIncomingLinks),
   };
 }
 
 export {
   FakeAppInfo,
   FakeDeviceInfo,
+  FakeIncomingLinks,
   FakeKeyValueStore,
   FakeLocalNotifications,
   FakeNativeToast,

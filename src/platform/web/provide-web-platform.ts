@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -21,6 +22,7 @@ import { CryptoKeyHolder } from './crypto-key-holder';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { OnlineNetworkStatus } from './online-network-status';
+import { PageAddressLinks } from './page-address-links';
 import { WebAppInfo } from './web-app-info';
 import { WebCryptoSecureStore } from './web-crypto-secure-store';
 import { WebDeviceInfo } from './web-device-info';
@@ -41,6 +43,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    { provide: IncomingLinks, useClass: PageAddressLinks },
   ];
 }
 
