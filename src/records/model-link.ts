@@ -1,6 +1,3 @@
-/** The app's own scheme: `velmora://models/<model id>`. */
-export const APP_LINK_SCHEME = 'velmora';
-
 /** A model id as links carry it: a positive whole number without leading zeros. */
 const MODEL_ID = /^[1-9]\d{0,14}$/;
 const SCHEME_LINK = /^velmora:\/\/models\/([^/?#]*)\/?(?:[?#].*)?$/i;
