@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ItemDetailsPage } from '../pages/item-details/item-details-page';
+import { loadItemDetailsPage } from '../pages/item-details/load-item-details-page';
 import {
   fakePlatform,
   provideFakePlatform,
@@ -54,6 +55,11 @@ describe('ModelLinks', () => {
   let common: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
   let modelLinks: ModelLinks;
+
+  // Fetched once ahead, so a settle's few turns never race the screen's first import.
+  beforeAll(async () => {
+    await loadItemDetailsPage();
+  });
 
   beforeEach(() => {
     TestBed.configureTestingModule({
