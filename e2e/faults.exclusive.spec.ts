@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { FaultSwitch, INJECTED_REFUSAL, type Fault } from './fault-switch';
-import { DEMO_USERS, expect, readToasts, test, toastWithMessage } from './fixtures';
+import { DEMO_USERS, expect, openLink, readToasts, test, toastWithMessage } from './fixtures';
 import { readHarness } from './harness';
 
 // Each call the screens make, failed in each way the network and the backend can fail it.
@@ -298,6 +298,23 @@ const CALL_SITES: readonly CallSite[] = [
     undo: (app) => goBack(app, 'page-item-details', 'page-orders'),
     succeeded: async (app) =>
       expect(screen(app, 'page-item-details').locator('.heading-band')).not.toHaveText(''),
+  },
+  {
+    name: 'a model link while running',
+    path: 'Order/FindOrderItem',
+    reach: openOrders,
+    act: (app) => openLink(app, 'velmora://models/1'),
+    shown: (app) => orderRows(app).allTextContents(),
+    // The empty model of a wrong shape is a model still: its details open, empty.
+    failed: (app, fault) =>
+      expectOnTop(app, fault === 'wrongShape' ? 'page-item-details' : 'page-orders'),
+    undo: async (app, fault) => {
+      if (fault === 'wrongShape') await goBack(app, 'page-item-details', 'page-orders');
+    },
+    succeeded: async (app) => {
+      await expectOnTop(app, 'page-item-details');
+      await expect(screen(app, 'page-item-details').locator('.heading-band')).not.toHaveText('');
+    },
   },
   {
     name: 'the status track',

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { demoUsers, type DemoUser } from '../scripts/demo-users.mjs';
-import { SIMULATED_KEYS } from '../src/platform/simulated/simulated-controls';
+import { SIMULATED_KEYS, SIMULATED_LINK_EVENT } from '../src/platform/simulated/simulated-controls';
 import { readHarness, type Harness } from './harness';
 
 export { expect, type DemoUser };
@@ -17,12 +17,15 @@ export interface SimulatedDevice {
   /** The installed app's version text. */
   readonly version?: string;
   readonly platform?: 'android' | 'ios';
+  /** The link the next load of the page (a launch) opens the app with. */
+  readonly launchLink?: string;
 }
 
 const DEVICE_KEYS = {
   network: SIMULATED_KEYS.network,
   version: SIMULATED_KEYS.version,
   platform: SIMULATED_KEYS.platform,
+  launchLink: SIMULATED_KEYS.launchLink,
 } as const satisfies Record<keyof SimulatedDevice, string>;
 
 /** A request the page sent to the backend or the update service. */
@@ -173,6 +176,14 @@ function deviceEntries(device: SimulatedDevice): [string, string][] {
     const value = device[key];
     return value === undefined ? [] : [[DEVICE_KEYS[key], value] as [string, string]];
   });
+}
+
+/** Opens the running app with a link, as the system hands a phone's app one. */
+export async function openLink(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    ([event, detail]) => window.dispatchEvent(new CustomEvent(event, { detail })),
+    [SIMULATED_LINK_EVENT, url] as const,
+  );
 }
 
 /** The toast (in-app or simulated native) whose message contains the text. */

@@ -1,4 +1,5 @@
-import { expect, test, type UpdateService } from './fixtures';
+import { changeSimulatedDevice, DEMO_USERS, expect, test, type UpdateService } from './fixtures';
+import { signInToOrders } from './screen-steps';
 
 const DOWNLOAD_LINK = 'https://downloads.velmora.example/velmora-2.0.0.apk';
 
@@ -59,6 +60,26 @@ test.describe('forced update', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
+
+  test('holds back a launch link, even with a stored sign-in, while an update is forced', async ({
+    page,
+    updateService,
+    serviceRequests,
+  }) => {
+    await page.goto('/');
+    await signInToOrders(page, DEMO_USERS.nordicDistributor);
+    await forceVersion(updateService, 200);
+    await changeSimulatedDevice(page, { launchLink: 'velmora://models/1' });
+    const askedBefore = serviceRequests.length;
+    await page.reload();
+
+    await expect(page.locator('ion-alert', { hasText: 'New update available' })).toBeVisible();
+    await page.waitForTimeout(300);
+    const asked = serviceRequests
+      .slice(askedBefore)
+      .map((request) => new URL(request.url).pathname);
+    expect(asked).toEqual(['/api/ForceUpdate/GetAppDetails']);
+  });
 
   test('lets the user in after one error toast when the update service fails', async ({
     page,

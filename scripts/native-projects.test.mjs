@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { PROJECT_ROOT } from './settings.mjs';
+import { DEFAULT_APP_LINK_HOST, PROJECT_ROOT } from './settings.mjs';
 
 // The phone projects' own settings that keep the stored records on the device and every
-// connection encrypted.
+// connection encrypted, and that route the app's links to it.
 
 const ANDROID_MAIN = join(PROJECT_ROOT, 'android/app/src/main');
 /** @param {string} path */
@@ -67,6 +67,50 @@ describe('the Android project', () => {
     assert.equal(applicationAttribute('networkSecurityConfig'), undefined);
     const config = read(join(PROJECT_ROOT, 'capacitor.config.ts'));
     assert.doesNotMatch(config, /cleartext|allowNavigation/);
+  });
+});
+
+/**
+ * The intent filters of the main activity that view links, as their <data> attributes.
+ * @returns {Record<string, string>[]}
+ */
+function viewFilters() {
+  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>(.*?)<\/intent-filter>/gs)];
+  return filters
+    .filter(([, body]) => body.includes('android.intent.action.VIEW'))
+    .map(([whole, body]) => {
+      assert.match(body, /android\.intent\.category\.BROWSABLE/);
+      const data = /<data\b([^>]*)\/>/s.exec(body)?.[1] ?? '';
+      const attributes = Object.fromEntries(
+        [...data.matchAll(/android:(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+      );
+      return { ...attributes, autoVerify: /android:autoVerify="true"/.test(whole) ? 'true' : '' };
+    });
+}
+
+describe('links into the app', () => {
+  it("Android opens velmora://models/ and, verified, the app host's https /models/ links", () => {
+    assert.deepEqual(viewFilters(), [
+      { scheme: 'velmora', host: 'models', autoVerify: '' },
+      { scheme: 'https', host: '${appLinkHost}', pathPrefix: '/models/', autoVerify: 'true' },
+    ]);
+    const gradle = read(join(PROJECT_ROOT, 'android/app/build.gradle'));
+    assert.match(gradle, /manifestPlaceholders = \[appLinkHost: appLinkHost\]/);
+    assert.match(gradle, /getenv\('VELMORA_APP_HOST'\)/);
+    assert.equal(/\?: '([^']+)'/.exec(gradle)?.[1], DEFAULT_APP_LINK_HOST);
+  });
+
+  it('iOS declares the velmora scheme and the app host as an associated domain', () => {
+    const plist = read(join(PROJECT_ROOT, 'ios/App/App/Info.plist'));
+    assert.match(plist, /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>velmora<\/string>/);
+    const entitlements = read(join(PROJECT_ROOT, 'ios/App/App/App.entitlements'));
+    assert.match(entitlements, /<string>applinks:\$\(VELMORA_APP_HOST\)<\/string>/);
+    const project = read(join(PROJECT_ROOT, 'ios/App/App.xcodeproj/project.pbxproj'));
+    const entitled = project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? [];
+    const hosts = [...project.matchAll(/VELMORA_APP_HOST = ([^;]+);/g)].map((m) => m[1]);
+    // Debug and Release of the app target.
+    assert.equal(entitled.length, 2);
+    assert.deepEqual(hosts, [DEFAULT_APP_LINK_HOST, DEFAULT_APP_LINK_HOST]);
   });
 });
 

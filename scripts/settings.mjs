@@ -8,13 +8,17 @@ export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const CONFIGURATIONS = ['development', 'test', 'production'];
 export const DEVICES = ['web', 'simulated', 'capacitor'];
 
+/** The host of the app's https links; the Android project's default (app/build.gradle) too. */
+export const DEFAULT_APP_LINK_HOST = 'app.velmora.example';
+
 const LOCAL_BACKEND = {
   apiBaseURL: 'http://127.0.0.1:3000/api/',
   UpdateUrl: 'http://127.0.0.1:3001/api/ForceUpdate/GetAppDetails',
   device: 'simulated',
+  appLinkHost: DEFAULT_APP_LINK_HOST,
 };
 
-/** @type {Record<string, { apiBaseURL: string; UpdateUrl: string; device: string }>} */
+/** @type {Record<string, { apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string }>} */
 export const DEFAULTS = {
   development: LOCAL_BACKEND,
   test: LOCAL_BACKEND,
@@ -22,16 +26,20 @@ export const DEFAULTS = {
     apiBaseURL: 'https://api.velmora.example/api/',
     UpdateUrl: 'https://updates.velmora.example/api/ForceUpdate/GetAppDetails',
     device: 'capacitor',
+    appLinkHost: DEFAULT_APP_LINK_HOST,
   },
 };
 
 const UPDATE_PATH = '/api/ForceUpdate/GetAppDetails';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** A DNS name: dot-separated labels of letters, digits and inner hyphens, at least two labels. */
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 export class SettingsError extends Error {}
 
 /**
- * @typedef {{ apiBaseURL: string; UpdateUrl: string; device: string; appId: string; appVersion: string }} Settings
+ * @typedef {{ apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string; appId: string; appVersion: string }} Settings
  * @typedef {{ appId: string; appVersion: string }} AppIdentity
  */
 
@@ -65,9 +73,22 @@ export function resolveSettings(configuration, env, identity) {
   if (!DEVICES.includes(device)) {
     throw new SettingsError(`VELMORA_DEVICE "${device}" must be one of ${DEVICES.join(', ')}`);
   }
+  const appLinkHost = pick(env.VELMORA_APP_HOST, defaults.appLinkHost).toLowerCase();
+  if (!HOST_NAME.test(appLinkHost)) {
+    throw new SettingsError(
+      `VELMORA_APP_HOST "${appLinkHost}" must be a host name alone, such as app.example.com (no scheme, port or path)`,
+    );
+  }
   if (!identity.appId) throw new SettingsError('appId is missing from capacitor.config.ts');
   if (!identity.appVersion) throw new SettingsError('version is missing from package.json');
-  return { apiBaseURL, UpdateUrl, device, appId: identity.appId, appVersion: identity.appVersion };
+  return {
+    apiBaseURL,
+    UpdateUrl,
+    device,
+    appLinkHost,
+    appId: identity.appId,
+    appVersion: identity.appVersion,
+  };
 }
 
 /**

@@ -19,6 +19,7 @@ describe('resolveSettings', () => {
         apiBaseURL: 'http://127.0.0.1:3000/api/',
         UpdateUrl: 'http://127.0.0.1:3001/api/ForceUpdate/GetAppDetails',
         device: 'simulated',
+        appLinkHost: 'app.velmora.example',
         appId: 'com.velmora.app',
         appVersion: '1.0.5',
       });
@@ -48,6 +49,15 @@ describe('resolveSettings', () => {
     assert.equal(settings.apiBaseURL, 'https://staging.example.com/velmora/api/');
     assert.equal(settings.UpdateUrl, 'http://localhost:9001/api/ForceUpdate/GetAppDetails');
     assert.equal(settings.device, 'web');
+  });
+
+  it('takes the app link host as a lower-case host name', () => {
+    const settings = resolveSettings(
+      'production',
+      { VELMORA_APP_HOST: 'Links.Example.COM' },
+      identity,
+    );
+    assert.equal(settings.appLinkHost, 'links.example.com');
   });
 
   it('keeps the default when a variable is set but empty', () => {
@@ -91,6 +101,11 @@ describe('resolveSettings', () => {
     ['VELMORA_UPDATE_URL', 'https://u.example.com/v2/api/ForceUpdate/GetAppDetails', /must be/],
     ['VELMORA_UPDATE_URL', 'https://u.example.com/api/forceupdate/getappdetails', /must be/],
     ['VELMORA_DEVICE', 'android', /must be one of web, simulated, capacitor/],
+    ['VELMORA_APP_HOST', 'https://app.example.com', /host name alone/],
+    ['VELMORA_APP_HOST', 'app.example.com:8443', /host name alone/],
+    ['VELMORA_APP_HOST', 'app.example.com/models', /host name alone/],
+    ['VELMORA_APP_HOST', 'localhost', /host name alone/],
+    ['VELMORA_APP_HOST', '-app.example.com', /host name alone/],
   ];
   for (const [variable, value, reason] of refused) {
     it(`refuses ${variable}=${value}, naming the variable`, () => {

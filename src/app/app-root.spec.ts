@@ -26,6 +26,7 @@ import {
   FakeDisplayServiceProvider,
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
+import { ModelLinks } from '../services/model-links';
 import { NavigationHost } from '../services/navigation-host';
 import { SessionProvider } from '../services/session-provider';
 import {
@@ -77,6 +78,7 @@ describe('AppRoot', () => {
   let alerts: FakeAlertController;
   let navigation: FakeNavigationHost;
   let session: SessionProvider;
+  let modelLinks: { admit: ReturnType<typeof vi.fn> };
 
   async function setUp(): Promise<void> {
     TestBed.configureTestingModule({
@@ -88,6 +90,7 @@ describe('AppRoot', () => {
         provideFakeCommonService(),
         provideFakeDisplayService(),
         { provide: NavigationHost, useClass: FakeNavigationHost },
+        { provide: ModelLinks, useValue: { admit: vi.fn() } },
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -100,6 +103,7 @@ describe('AppRoot', () => {
     alerts = TestBed.inject(FakeAlertController);
     navigation = TestBed.inject(NavigationHost) as unknown as FakeNavigationHost;
     session = TestBed.inject(SessionProvider);
+    modelLinks = TestBed.inject(ModelLinks) as unknown as typeof modelLinks;
   }
 
   async function launch(): Promise<AppRoot> {
@@ -157,6 +161,8 @@ describe('AppRoot', () => {
       expect(alerts.last?.options.header === 'New update available').toBe(due);
       expect(app.rootPage).toBe(due ? undefined : LoginPage);
       expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
+      // A link never skips a forced update; once past it, links wait only for a sign-in.
+      expect(modelLinks.admit.mock.calls).toEqual(due ? [] : [[LoginPage]]);
     });
 
     it('asks for the iOS build on every platform but Android', async () => {
@@ -255,6 +261,7 @@ describe('AppRoot', () => {
       });
       expect(device.splashScreen.hide).toHaveBeenCalled();
       expect(data.checkAppUpdate).not.toHaveBeenCalled();
+      expect(modelLinks.admit).not.toHaveBeenCalled();
     });
 
     it('"Retry" while still offline shows the dialog again, then online starts over', async () => {

@@ -27,6 +27,7 @@ import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
 import { PushTokenProvider } from '../services/push-token-provider';
 import { SessionProvider } from '../services/session-provider';
+import { ModelLinks } from '../services/model-links';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
@@ -71,6 +72,8 @@ export class AppRoot implements AfterViewInit {
   private readonly usageReport = inject(UsageReportProvider);
   private readonly navigation = inject(NavigationHost);
   private readonly prefetcher = inject(Prefetcher);
+  /** Listening from launch, so the link that started the app waits for the sign-in. */
+  private readonly modelLinks = inject(ModelLinks);
   private readonly nav = viewChild(IonNav);
 
   /** The screen at the root of the navigation host; start-up sets it once. */
@@ -121,6 +124,7 @@ export class AppRoot implements AfterViewInit {
       await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
       return;
     }
+    this.modelLinks.admit(LoginPage);
     this.initFirebase();
     const stored = await storedUser;
     if (stored) {

@@ -8,6 +8,8 @@ export interface Settings {
   /** Full URL of the update service's query. */
   readonly UpdateUrl: string;
   readonly device: DeviceKind;
+  /** The host of the app's https links (`https://<host>/models/<id>`), a bare host name. */
+  readonly appLinkHost: string;
   /** The app id of capacitor.config.ts, reported as the package name off the phone. */
   readonly appId: string;
   /** The version of package.json, reported as the version number off the phone. */
@@ -24,6 +26,7 @@ const unitTestSettings: Settings = {
   apiBaseURL: 'http://127.0.0.1:3000/api/',
   UpdateUrl: 'http://127.0.0.1:3001/api/ForceUpdate/GetAppDetails',
   device: 'simulated',
+  appLinkHost: 'app.velmora.example',
   appId: 'com.velmora.app',
   appVersion: '1.0.5',
 };

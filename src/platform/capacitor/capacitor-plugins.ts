@@ -14,7 +14,7 @@ import { FirebaseMessaging } from './firebase-messaging-plugin';
 /** The parts of the Capacitor plugins that the platform uses. */
 export interface CapacitorPlugins {
   readonly capacitor: Pick<CapacitorGlobal, 'getPlatform' | 'isNativePlatform'>;
-  readonly app: Pick<AppPlugin, 'getInfo' | 'exitApp' | 'addListener'>;
+  readonly app: Pick<AppPlugin, 'getInfo' | 'exitApp' | 'getLaunchUrl' | 'addListener'>;
   readonly firebaseMessaging: Pick<
     FirebaseMessagingPlugin,
     'getToken' | 'requestPermissions' | 'deleteToken' | 'addListener'

@@ -11,6 +11,8 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { IncomingLinks } from '../incoming-links';
+import { CapacitorIncomingLinks } from './capacitor-incoming-links';
 import {
   FakeCapacitorPlugins,
   provideFakeCapacitorPlugins,
@@ -46,6 +48,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [SplashScreen, CapacitorSplashScreen],
   [StatusBar, CapacitorStatusBar],
   [SystemBrowser, WindowSystemBrowser],
+  [IncomingLinks, CapacitorIncomingLinks],
 ];
 
 describe('the Capacitor platform', () => {

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
@@ -14,6 +15,7 @@ import { SystemBrowser } from '../system-browser';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorIncomingLinks } from './capacitor-incoming-links';
 import { CapacitorKeyValueStore } from './capacitor-key-value-store';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorNativeToast } from './capacitor-native-toast';
@@ -46,6 +48,7 @@ export function provideCapacitorPlatform(): Provider[] {
     provideLazyDocumentSharing(() =>
       import('./capacitor-document-sharing').then((module) => module.CapacitorDocumentSharing),
     ),
+    { provide: IncomingLinks, useClass: CapacitorIncomingLinks },
   ];
 }
 

@@ -16,6 +16,8 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { IncomingLinks } from '../incoming-links';
+import { SimulatedIncomingLinks } from './simulated-incoming-links';
 import { provideSimulatedPlatform } from './provide-simulated-platform';
 import { SIMULATED_KEYS } from './simulated-controls';
 import { SimulatedAppInfo } from './simulated-app-info';
@@ -46,6 +48,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [SplashScreen, SimulatedSplashScreen],
   [StatusBar, NoStatusBar],
   [SystemBrowser, WindowSystemBrowser],
+  [IncomingLinks, SimulatedIncomingLinks],
 ];
 
 describe('the simulated phone', () => {

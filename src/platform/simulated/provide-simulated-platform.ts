@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
@@ -24,6 +25,7 @@ import { WebCryptoSecureStore } from '../web/web-crypto-secure-store';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { SimulatedAppInfo } from './simulated-app-info';
 import { SimulatedDeviceInfo } from './simulated-device-info';
+import { SimulatedIncomingLinks } from './simulated-incoming-links';
 import { SimulatedLocalNotifications } from './simulated-local-notifications';
 import { SimulatedNativeToast } from './simulated-native-toast';
 import { SimulatedNetworkStatus } from './simulated-network-status';
@@ -48,6 +50,7 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     provideLazyDocumentSharing(() =>
       import('./simulated-document-sharing').then((module) => module.SimulatedDocumentSharing),
     ),
+    { provide: IncomingLinks, useClass: SimulatedIncomingLinks },
     // A phone's splash is up from launch: create it before the first screen is drawn.
     provideEnvironmentInitializer(() => void inject(SplashScreen)),
   ];

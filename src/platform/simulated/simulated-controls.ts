@@ -11,7 +11,15 @@ export const SIMULATED_KEYS = {
   platform: 'velmora.simulated.platform',
   /** This browser profile's push token. */
   pushToken: 'velmora.simulated.pushToken',
+  /** The link the next launch (page load) opens the app with; taken at that launch. */
+  launchLink: 'velmora.simulated.launchLink',
 } as const;
+
+/**
+ * The window event by which a link reaches the running simulated phone, as the system hands a
+ * phone's app a link it is opened with: `new CustomEvent(SIMULATED_LINK_EVENT, { detail: url })`.
+ */
+export const SIMULATED_LINK_EVENT = 'velmora.simulated.link';
 
 /** The control's value, or `fallback` when it is unset or empty. */
 export function readControl(key: string, fallback: string): string {

@@ -27,6 +27,7 @@ export class FakeCapacitorPlugins implements CapacitorPlugins {
       name: 'Velmora',
     })),
     exitApp: vi.fn(async (): Promise<void> => undefined),
+    getLaunchUrl: vi.fn(async (): Promise<{ url: string } | undefined> => undefined),
     addListener: this.addListenerOf('app') as CapacitorPlugins['app']['addListener'],
   };
   readonly firebaseMessaging: CapacitorPlugins['firebaseMessaging'] = {

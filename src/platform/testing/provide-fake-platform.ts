@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { DocumentSharing } from '../document-sharing';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -15,6 +16,7 @@ import { SystemBrowser } from '../system-browser';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDocumentSharing } from './fake-document-sharing';
+import { FakeIncomingLinks } from './fake-incoming-links';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNativeToast } from './fake-native-toast';
@@ -39,6 +41,7 @@ export interface FakePlatform {
   statusBar: FakeStatusBar;
   systemBrowser: FakeSystemBrowser;
   documentSharing: FakeDocumentSharing;
+  incomingLinks: FakeIncomingLinks;
 }
 
 const PORTS: {
@@ -56,6 +59,7 @@ const PORTS: {
   statusBar: [StatusBar, FakeStatusBar],
   systemBrowser: [SystemBrowser, FakeSystemBrowser],
   documentSharing: [DocumentSharing, FakeDocumentSharing],
+  incomingLinks: [IncomingLinks, FakeIncomingLinks],
 };
 
 /**
@@ -90,6 +94,7 @@ export function fakePlatform(): FakePlatform {
     statusBar: TestBed.inject(FakeStatusBar),
     systemBrowser: TestBed.inject(FakeSystemBrowser),
     documentSharing: TestBed.inject(FakeDocumentSharing),
+    incomingLinks: TestBed.inject(FakeIncomingLinks),
   };
 }
 
@@ -97,6 +102,7 @@ export {
   FakeAppInfo,
   FakeDeviceInfo,
   FakeDocumentSharing,
+  FakeIncomingLinks,
   FakeKeyValueStore,
   FakeLocalNotifications,
   FakeNativeToast,

@@ -12,6 +12,8 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { IncomingLinks } from '../incoming-links';
+import { PageAddressLinks } from './page-address-links';
 import { provideWebPlatform } from './provide-web-platform';
 import { WebAppInfo } from './web-app-info';
 import { WebDeviceInfo } from './web-device-info';
@@ -43,6 +45,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [SplashScreen, NoSplashScreen],
   [StatusBar, NoStatusBar],
   [SystemBrowser, WindowSystemBrowser],
+  [IncomingLinks, PageAddressLinks],
 ];
 
 describe('the web platform', () => {

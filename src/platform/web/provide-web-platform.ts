@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
+import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
 import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
@@ -22,6 +23,7 @@ import { CryptoKeyHolder } from './crypto-key-holder';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { OnlineNetworkStatus } from './online-network-status';
+import { PageAddressLinks } from './page-address-links';
 import { WebAppInfo } from './web-app-info';
 import { WebCryptoSecureStore } from './web-crypto-secure-store';
 import { WebDeviceInfo } from './web-device-info';
@@ -45,6 +47,7 @@ export function provideWebPlatform(): Provider[] {
     provideLazyDocumentSharing(() =>
       import('./web-document-sharing').then((module) => module.WebDocumentSharing),
     ),
+    { provide: IncomingLinks, useClass: PageAddressLinks },
   ];
 }
 

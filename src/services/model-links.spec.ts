@@ -1,0 +1,182 @@
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ItemDetailsPage } from '../pages/item-details/item-details-page';
+import { loadItemDetailsPage } from '../pages/item-details/load-item-details-page';
+import {
+  fakePlatform,
+  provideFakePlatform,
+  type FakeIncomingLinks,
+} from '../platform/testing/provide-fake-platform';
+import {
+  FakeCommonServiceProvider,
+  provideFakeCommonService,
+} from './common-service-provider.mock';
+import { refusedAnswer } from './data-service-provider.mock';
+import {
+  FakeDisplayServiceProvider,
+  provideFakeDisplayService,
+} from './display-service-provider.mock';
+import { ModelLinks } from './model-links';
+import { NavigationHost } from './navigation-host';
+
+class SignInScreen {
+  readonly name = 'sign-in';
+}
+class OrdersScreen {
+  readonly name = 'orders';
+}
+
+/** A stack whose root the test sets; each change tells the listeners, as the nav does. */
+class FakeNavigationHost {
+  root: Type<unknown> | undefined;
+  readonly pushed: [page: Type<unknown>, params: unknown][] = [];
+  private readonly listeners = new Set<() => void>();
+  readonly push = vi.fn(async (page: Type<unknown>, params?: unknown) => {
+    this.pushed.push([page, params]);
+  });
+  readonly rootScreen = vi.fn(async () => this.root);
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  setRoot(page: Type<unknown>): void {
+    this.root = page;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('ModelLinks', () => {
+  let links: FakeIncomingLinks;
+  let navigation: FakeNavigationHost;
+  let common: FakeCommonServiceProvider;
+  let display: FakeDisplayServiceProvider;
+  let modelLinks: ModelLinks;
+
+  // Fetched once ahead, so a settle's few turns never race the screen's first import.
+  beforeAll(async () => {
+    await loadItemDetailsPage();
+  });
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakePlatform(),
+        provideFakeCommonService(),
+        provideFakeDisplayService(),
+        { provide: NavigationHost, useClass: FakeNavigationHost },
+      ],
+    });
+    links = fakePlatform().incomingLinks;
+    navigation = TestBed.inject(NavigationHost) as unknown as FakeNavigationHost;
+    common = TestBed.inject(FakeCommonServiceProvider);
+    display = TestBed.inject(FakeDisplayServiceProvider);
+    modelLinks = TestBed.inject(ModelLinks);
+  });
+
+  it('holds the launch link through start-up and the sign-in, then opens that model', async () => {
+    links.open('velmora://models/42');
+    navigation.setRoot(SignInScreen);
+    await settle();
+    expect(common.getOrderItemsById).not.toHaveBeenCalled();
+
+    // Past the update check, but still on the sign-in screen.
+    modelLinks.admit(SignInScreen);
+    await settle();
+    expect(common.getOrderItemsById).not.toHaveBeenCalled();
+
+    navigation.setRoot(OrdersScreen);
+    await settle();
+    expect(common.getOrderItemsById.mock.calls).toEqual([[42]]);
+    expect(navigation.pushed).toEqual([[ItemDetailsPage, { id: 42 }]]);
+    expect(display.loaderUp).toBe(false);
+  });
+
+  it('never opens a link before start-up admits links, whoever is signed in', async () => {
+    navigation.setRoot(OrdersScreen);
+    links.open('https://app.velmora.example/models/42');
+    await settle();
+    expect(common.getOrderItemsById).not.toHaveBeenCalled();
+  });
+
+  describe('while signed in', () => {
+    beforeEach(async () => {
+      modelLinks.admit(SignInScreen);
+      navigation.setRoot(OrdersScreen);
+      await settle();
+    });
+
+    it('opens each link on top of the screen in front', async () => {
+      links.open('https://app.velmora.example/models/7');
+      await settle();
+      links.open('velmora://models/8');
+      await settle();
+      expect(navigation.pushed).toEqual([
+        [ItemDetailsPage, { id: 7 }],
+        [ItemDetailsPage, { id: 8 }],
+      ]);
+    });
+
+    it("toasts the backend's refusal and stays where it was", async () => {
+      common.getOrderItemsById.mockResolvedValueOnce(refusedAnswer('Model not found.') as never);
+      links.open('velmora://models/999999');
+      await settle();
+      expect(display.toasts.map((toast) => toast.message)).toEqual(['Model not found.']);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(display.loaderUp).toBe(false);
+    });
+
+    it('stays where it was when the request gets no answer (its failure is toasted already)', async () => {
+      common.getOrderItemsById.mockResolvedValueOnce(undefined);
+      links.open('velmora://models/7');
+      await settle();
+      expect(display.toasts).toEqual([]);
+      expect(navigation.push).not.toHaveBeenCalled();
+    });
+
+    it('ignores an address that is no model link', async () => {
+      for (const link of ['velmora://models/abc', 'https://elsewhere.example/models/7', '']) {
+        links.open(link);
+      }
+      await settle();
+      expect(common.getOrderItemsById).not.toHaveBeenCalled();
+    });
+
+    it('opens the last of the links that came while one was opening, once that is done', async () => {
+      let answer!: () => void;
+      common.getOrderItemsById.mockImplementationOnce(async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return common.getOrderItemsById.getMockImplementation()!(1);
+      });
+      links.open('velmora://models/1');
+      await settle();
+      links.open('velmora://models/2');
+      links.open('velmora://models/3');
+      await settle();
+      expect(common.getOrderItemsById.mock.calls).toEqual([[1]]);
+
+      answer();
+      await settle();
+      expect(common.getOrderItemsById.mock.calls).toEqual([[1], [3]]);
+      expect(navigation.pushed.map(([, params]) => params)).toEqual([{ id: 1 }, { id: 3 }]);
+    });
+
+    it('opens nothing over the sign-in screen when the user signed out meanwhile', async () => {
+      let answer!: () => void;
+      common.getOrderItemsById.mockImplementationOnce(async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return common.getOrderItemsById.getMockImplementation()!(1);
+      });
+      links.open('velmora://models/1');
+      await settle();
+      navigation.setRoot(SignInScreen);
+      answer();
+      await settle();
+      expect(navigation.push).not.toHaveBeenCalled();
+    });
+  });
+});
