@@ -156,6 +156,22 @@ describe('AppRoot', () => {
       expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
     });
 
+    it('draws the sign-in screen under the splash while the check is unanswered', async () => {
+      let answer!: (info: AppUpdateInfo | undefined) => void;
+      data.checkAppUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const app = await launch();
+
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(device.splashScreen.hide).not.toHaveBeenCalled();
+      expect(app.rootPage).toBeUndefined();
+
+      answer(updateInfo(false, 105));
+      await settle();
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(app.rootPage).toBe(LoginPage);
+    });
+
     it('asks for the iOS build on every platform but Android', async () => {
       device.device.isAndroid = false;
       await launch();

@@ -78,6 +78,7 @@ export class AppRoot implements AfterViewInit {
    * draws, is fetched from then on, so it never competes with the first screen.
    */
   protected readonly rootShown = signal(false);
+  private preparedRoot: { page: Type<unknown>; shown: Promise<void> } | undefined;
   private firebaseStarted = false;
   private pushUnregistration: Promise<void> | undefined;
 
@@ -114,8 +115,15 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     // Read while the update service answers: the record is on the device, the answer a round
-    // trip away.
+    // trip away. What the answer will most likely lead to is readied meanwhile: the orders
+    // list's chunks for a stored sign-in, else the sign-in screen itself, drawn under the splash.
     const storedUser = this.storedRecords.readUser();
+    storedUser
+      .then(async (stored) => {
+        if (stored) await loadOrdersPage();
+        else await this.prepareRootPage(LoginPage);
+      })
+      .catch(() => undefined);
     const update = await this.updateCheck();
     if (update.due) {
       await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
@@ -331,11 +339,23 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
+  /**
+   * Puts a screen at the root while the splash still covers the app, so that showing it later
+   * costs no more than hiding the splash.
+   */
+  private prepareRootPage(page: Type<unknown>): Promise<void> {
+    if (this.preparedRoot?.page !== page) {
+      const shown = this.view.then(() => this.navigation.setRoot(page));
+      this.preparedRoot = { page, shown };
+    }
+    return this.preparedRoot.shown;
+  }
+
   private async setRootPage(page: Type<unknown>): Promise<void> {
     if (this.rootPage) return;
     this.rootPage = page;
-    await this.view;
-    await this.navigation.setRoot(page);
+    await this.prepareRootPage(page);
+    if (page === LoginPage) await this.hideSplash();
     this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
       this.overlays.preload();

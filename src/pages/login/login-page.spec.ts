@@ -84,11 +84,6 @@ describe('LoginPage', () => {
       await type('Password', '');
       expect(errors()).toEqual(['Password required.']);
     });
-
-    it('hides the splash screen on the turn after the view has loaded', async () => {
-      await settle();
-      expect(device.splashScreen.hide).toHaveBeenCalled();
-    });
   });
 
   describe('onSubmit', () => {

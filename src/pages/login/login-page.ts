@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { SplashScreen } from '../../platform/splash-screen';
 import { LoginData } from '../../records/login-data';
 import { utcDateTimeText, type UserUtilizationStatus } from '../../records/user-utilization-data';
 import { CommonServiceProvider } from '../../services/common-service-provider';
@@ -25,9 +24,8 @@ export const UNSENDABLE_PASSWORD_MESSAGE =
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements AfterViewInit {
+export class LoginPage {
   private readonly nav = inject(IonNav);
-  private readonly splashScreen = inject(SplashScreen);
   private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
@@ -36,10 +34,6 @@ export class LoginPage implements AfterViewInit {
 
   readonly loginData = new LoginData();
   readonly loginForm = new SignInForm();
-
-  ngAfterViewInit(): void {
-    setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
-  }
 
   protected setUserId(value: string | null | undefined): void {
     this.loginData.userId = value ?? '';
