@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginData } from '../../records/login-data';
 import { utcDateTimeText, type UserUtilizationStatus } from '../../records/user-utilization-data';
@@ -19,7 +18,7 @@ export const UNSENDABLE_PASSWORD_MESSAGE =
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonInput, IonButton],
+  imports: [IonContent, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,14 +34,14 @@ export class LoginPage {
   readonly loginData = new LoginData();
   readonly loginForm = new SignInForm();
 
-  protected setUserId(value: string | null | undefined): void {
-    this.loginData.userId = value ?? '';
-    this.loginForm.userId.value.set(value ?? '');
+  protected setUserId(value: string): void {
+    this.loginData.userId = value;
+    this.loginForm.userId.value.set(value);
   }
 
-  protected setPassword(value: string | null | undefined): void {
-    this.loginData.password = value ?? '';
-    this.loginForm.password.value.set(value ?? '');
+  protected setPassword(value: string): void {
+    this.loginData.password = value;
+    this.loginForm.password.value.set(value);
   }
 
   async onSubmit(): Promise<void> {
