@@ -156,7 +156,7 @@ describe('AppRoot', () => {
       expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
     });
 
-    it('draws the sign-in screen under the splash while the check is unanswered', async () => {
+    it('readies the sign-in screen while the check is unanswered, shown once it lets the user in', async () => {
       let answer!: (info: AppUpdateInfo | undefined) => void;
       data.checkAppUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       const app = await launch();

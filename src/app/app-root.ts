@@ -78,6 +78,8 @@ export class AppRoot implements AfterViewInit {
    * draws, is fetched from then on, so it never competes with the first screen.
    */
   protected readonly rootShown = signal(false);
+  /** Until start-up has chosen the root screen, the navigation host is laid out but not shown. */
+  protected readonly rootChosen = signal(false);
   private preparedRoot: { page: Type<unknown>; shown: Promise<void> } | undefined;
   private firebaseStarted = false;
   private pushUnregistration: Promise<void> | undefined;
@@ -116,7 +118,7 @@ export class AppRoot implements AfterViewInit {
     }
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
-    // list's chunks for a stored sign-in, else the sign-in screen itself, drawn under the splash.
+    // list's chunks for a stored sign-in, else the sign-in screen itself, laid out unseen.
     const storedUser = this.storedRecords.readUser();
     storedUser
       .then(async (stored) => {
@@ -340,8 +342,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * Puts a screen at the root while the splash still covers the app, so that showing it later
-   * costs no more than hiding the splash.
+   * Puts a screen at the root while the navigation host is still hidden, so that showing it
+   * later costs no more than a repaint.
    */
   private prepareRootPage(page: Type<unknown>): Promise<void> {
     if (this.preparedRoot?.page !== page) {
@@ -355,6 +357,7 @@ export class AppRoot implements AfterViewInit {
     if (this.rootPage) return;
     this.rootPage = page;
     await this.prepareRootPage(page);
+    this.rootChosen.set(true);
     if (page === LoginPage) await this.hideSplash();
     this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
