@@ -10,7 +10,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login-page';
-import { loadOrdersPage } from '../pages/orders/load-orders-page';
+import { loadOrdersPage, prefetchOrdersPage } from '../pages/orders/load-orders-page';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { NetworkStatus } from '../platform/network-status';
@@ -116,9 +116,11 @@ export class AppRoot implements AfterViewInit {
       await this.showNoNetworkAlert();
       return;
     }
+    // Every way in ends on the orders list; its chunks come while the update service answers.
+    prefetchOrdersPage();
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
-    // list's chunks for a stored sign-in, else the sign-in screen itself, laid out unseen.
+    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
     const storedUser = this.storedRecords.readUser();
     storedUser
       .then(async (stored) => {
