@@ -13,7 +13,7 @@ export const FLOOR_PAGE: ShownSpec = {
 
 /** The sign-in screen: its user id field. */
 export const SIGN_IN_SCREEN: ShownSpec = {
-  selector: 'page-login ion-input',
+  selector: 'page-login input',
   count: 1,
   withText: false,
   mark: '__benchSignInShown',

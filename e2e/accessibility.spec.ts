@@ -90,9 +90,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       };
       await app.getByRole('textbox', { name: 'Password' }).fill('not-a-password');
       await app.getByRole('textbox', { name: 'User Id' }).fill('nobody.at.all');
-      await ringed('ion-input');
+      await ringed('input "User Id"');
       await app.keyboard.press('Tab');
-      await ringed('ion-input');
+      await ringed('input "Password"');
       await app.keyboard.press('Tab');
       await ringed('ion-button');
       await saveScreenshot(`focus-${colorScheme}-sign-in-button`);

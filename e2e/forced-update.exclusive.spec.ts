@@ -46,7 +46,8 @@ test.describe('forced update', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
-    await expect(page.getByPlaceholder('User Id')).toHaveCount(0);
+    // Start-up readies the sign-in screen while it waits for the update service; it is never shown.
+    await expect(page.getByPlaceholder('User Id')).toBeHidden();
   });
 
   for (const { label, code, force } of [

@@ -165,6 +165,22 @@ describe('AppRoot', () => {
       expect(modelLinks.admit.mock.calls).toEqual(due ? [] : [[LoginPage]]);
     });
 
+    it('readies the sign-in screen while the check is unanswered, shown once it lets the user in', async () => {
+      let answer!: (info: AppUpdateInfo | undefined) => void;
+      data.checkAppUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const app = await launch();
+
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(device.splashScreen.hide).not.toHaveBeenCalled();
+      expect(app.rootPage).toBeUndefined();
+
+      answer(updateInfo(false, 105));
+      await settle();
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+      expect(navigation.roots).toEqual([LoginPage]);
+      expect(app.rootPage).toBe(LoginPage);
+    });
+
     it('asks for the iOS build on every platform but Android', async () => {
       device.device.isAndroid = false;
       await launch();

@@ -10,7 +10,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login-page';
-import { loadOrdersPage } from '../pages/orders/load-orders-page';
+import { loadOrdersPage, prefetchOrdersPage } from '../pages/orders/load-orders-page';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { DocumentSharing } from '../platform/document-sharing';
@@ -83,6 +83,9 @@ export class AppRoot implements AfterViewInit {
    * draws, is fetched from then on, so it never competes with the first screen.
    */
   protected readonly rootShown = signal(false);
+  /** Until start-up has chosen the root screen, the navigation host is laid out but not shown. */
+  protected readonly rootChosen = signal(false);
+  private preparedRoot: { page: Type<unknown>; shown: Promise<void> } | undefined;
 
   private viewInPlace!: () => void;
   /**
@@ -116,9 +119,18 @@ export class AppRoot implements AfterViewInit {
       await this.showNoNetworkAlert();
       return;
     }
+    // Every way in ends on the orders list; its chunks come while the update service answers.
+    prefetchOrdersPage();
     // Read while the update service answers: the record is on the device, the answer a round
-    // trip away.
+    // trip away. What the answer will most likely lead to is readied meanwhile: the orders
+    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
     const storedUser = this.storedRecords.readUser();
+    storedUser
+      .then(async (stored) => {
+        if (stored) await loadOrdersPage();
+        else await this.prepareRootPage(LoginPage);
+      })
+      .catch(() => undefined);
     const update = await this.updateCheck();
     if (update.due) {
       await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
@@ -287,11 +299,24 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
+  /**
+   * Puts a screen at the root while the navigation host is still hidden, so that showing it
+   * later costs no more than a repaint.
+   */
+  private prepareRootPage(page: Type<unknown>): Promise<void> {
+    if (this.preparedRoot?.page !== page) {
+      const shown = this.view.then(() => this.navigation.setRoot(page));
+      this.preparedRoot = { page, shown };
+    }
+    return this.preparedRoot.shown;
+  }
+
   private async setRootPage(page: Type<unknown>): Promise<void> {
     if (this.rootPage) return;
     this.rootPage = page;
-    await this.view;
-    await this.navigation.setRoot(page);
+    await this.prepareRootPage(page);
+    this.rootChosen.set(true);
+    if (page === LoginPage) await this.hideSplash();
     this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
       this.overlays.preload();

@@ -43,18 +43,19 @@ describe('LoginPage', () => {
     return element().querySelector('ion-button.login-button') as HTMLIonButtonElement;
   }
 
-  function input(placeholder: 'User Id' | 'Password'): HTMLIonInputElement {
-    const type = placeholder === 'Password' ? 'password' : 'text';
-    return element().querySelector(`ion-input[type="${type}"]`) as HTMLIonInputElement;
+  function input(placeholder: 'User Id' | 'Password'): HTMLInputElement {
+    return element().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
   }
 
   async function type(placeholder: 'User Id' | 'Password', value: string): Promise<void> {
-    input(placeholder).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const field = input(placeholder);
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
     await fixture.whenStable();
   }
 
   async function leave(placeholder: 'User Id' | 'Password'): Promise<void> {
-    input(placeholder).dispatchEvent(new CustomEvent('ionBlur'));
+    input(placeholder).dispatchEvent(new Event('blur'));
     await fixture.whenStable();
   }
 
@@ -81,11 +82,6 @@ describe('LoginPage', () => {
       await leave('Password');
       await type('Password', '');
       expect(errors()).toEqual(['Password required.']);
-    });
-
-    it('hides the splash screen on the turn after the view has loaded', async () => {
-      await settle();
-      expect(device.splashScreen.hide).toHaveBeenCalled();
     });
   });
 

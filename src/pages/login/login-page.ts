@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { SplashScreen } from '../../platform/splash-screen';
 import { LoginData } from '../../records/login-data';
 import { usageStatus, type UserUtilizationStatus } from '../../records/user-utilization-data';
 import { CommonServiceProvider } from '../../services/common-service-provider';
@@ -19,14 +17,13 @@ export const UNSENDABLE_PASSWORD_MESSAGE =
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonInput, IonButton],
+  imports: [IonContent, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements AfterViewInit {
+export class LoginPage {
   private readonly nav = inject(IonNav);
-  private readonly splashScreen = inject(SplashScreen);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly session = inject(SessionProvider);
@@ -35,18 +32,14 @@ export class LoginPage implements AfterViewInit {
   readonly loginData = new LoginData();
   readonly loginForm = new SignInForm();
 
-  ngAfterViewInit(): void {
-    setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
+  protected setUserId(value: string): void {
+    this.loginData.userId = value;
+    this.loginForm.userId.value.set(value);
   }
 
-  protected setUserId(value: string | null | undefined): void {
-    this.loginData.userId = value ?? '';
-    this.loginForm.userId.value.set(value ?? '');
-  }
-
-  protected setPassword(value: string | null | undefined): void {
-    this.loginData.password = value ?? '';
-    this.loginForm.password.value.set(value ?? '');
+  protected setPassword(value: string): void {
+    this.loginData.password = value;
+    this.loginForm.password.value.set(value);
   }
 
   async onSubmit(): Promise<void> {

@@ -10,3 +10,11 @@ export function loadOrdersPage(): Promise<Type<unknown>> {
   preloadChunkGroup('orders-page');
   return import('./orders-page').then((module) => module.OrdersPage);
 }
+
+/**
+ * Fetches the orders list's chunks without running them, so that a stored sign-in finds them
+ * there and the sign-in screen's first frame is not held up by their evaluation.
+ */
+export function prefetchOrdersPage(): void {
+  preloadChunkGroup('orders-page');
+}
