@@ -5,12 +5,10 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
-  type Type,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoginPage } from '../pages/login/login-page';
-import { loadOrdersPage } from '../pages/orders/load-orders-page';
+import { SCREENS } from '../pages/screens';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { NetworkStatus } from '../platform/network-status';
@@ -29,6 +27,8 @@ import { SignInProvider } from '../services/sign-in-provider';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
+import { showRefusalToast } from '../shared/refusal-toast';
+import type { Screen } from '../shared/screen';
 import { NavigationHost } from '../services/navigation-host';
 import { Prefetcher } from '../services/prefetcher';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
@@ -72,7 +72,7 @@ export class AppRoot implements AfterViewInit {
   private readonly nav = viewChild(IonNav);
 
   /** The screen at the root of the navigation host; start-up sets it once. */
-  rootPage: Type<unknown> | undefined;
+  rootPage: Screen<unknown, 'root'> | undefined;
   /**
    * Set once the root screen is up and the app is quiet: the side menu, which no start-up screen
    * draws, is fetched from then on, so it never competes with the first screen.
@@ -126,8 +126,8 @@ export class AppRoot implements AfterViewInit {
     if (stored) {
       await this.signInAgain(stored);
     } else {
-      await this.setRootPage(LoginPage);
-      void loadOrdersPage().catch(() => undefined);
+      await this.setRootPage(SCREENS.login);
+      SCREENS.orders.prefetch();
     }
   }
 
@@ -224,7 +224,7 @@ export class AppRoot implements AfterViewInit {
       this.stopPushMessages();
       setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
     } else if (answer) {
-      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+      await showRefusalToast(this.displayService, answer.message);
       if (answer.statusCode === 401) {
         this.stopPushMessages();
         // Down before the root changes, and without waiting for the push token's renewal,
@@ -243,8 +243,7 @@ export class AppRoot implements AfterViewInit {
 
   private async signInAgain(stored: UserDetails): Promise<void> {
     // Fetched while the sign-in is under way rather than after it.
-    const ordersPage = loadOrdersPage();
-    ordersPage.catch(() => undefined);
+    SCREENS.orders.prefetch();
     // The orders list puts up the progress indicator as it opens.
     this.overlays.loading().catch(() => undefined);
     const loginData = new LoginData();
@@ -258,13 +257,11 @@ export class AppRoot implements AfterViewInit {
         UserId: stored.userId,
         Firebase: stored.firebase,
       });
-      await this.setRootPage(await ordersPage);
+      await this.setRootPage(SCREENS.orders);
       return;
     }
-    if (answer) {
-      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
-    }
-    await this.setRootPage(LoginPage);
+    if (answer) await showRefusalToast(this.displayService, answer.message);
+    await this.setRootPage(SCREENS.login);
   }
 
   private async onPushTokenRefresh(token: string): Promise<void> {
@@ -277,7 +274,7 @@ export class AppRoot implements AfterViewInit {
 
   private async leaveToLogin(): Promise<void> {
     await this.storedRecords.clear();
-    await this.navigation.setRoot(LoginPage);
+    await this.navigation.setRoot(SCREENS.login);
     void this.renewPushToken();
   }
 
@@ -331,11 +328,11 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
-  private async setRootPage(page: Type<unknown>): Promise<void> {
+  private async setRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
     if (this.rootPage) return;
-    this.rootPage = page;
+    this.rootPage = screen;
     await this.view;
-    await this.navigation.setRoot(page);
+    await this.navigation.setRoot(screen);
     this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
       this.overlays.preload();

@@ -17,6 +17,7 @@ import {
 } from '../records/app-update';
 import { newUserDetails, type UserDetails } from '../records/user-details';
 import type { UserInfo } from '../records/user-info';
+import { showRefusalToast } from '../shared/refusal-toast';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
 
@@ -110,7 +111,7 @@ export class DataServiceProvider {
     return async (error: unknown) => {
       this.logger.warn('request failed', { operation, ...failureFacts(error) });
       try {
-        await this.displayService.showToast(GENERIC_ERROR_MESSAGE, '', false, 'center', 5000);
+        await showRefusalToast(this.displayService, GENERIC_ERROR_MESSAGE);
       } catch {
         this.logger.warn('error toast not shown', { operation });
       }

@@ -1,24 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/system-browser';
 import type { OrderDocument } from '../../records/order-document';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { Logger } from '../../services/logger';
+import { BackHeader } from '../../shared/back-header';
 import { isOpenableUrl } from '../../shared/openable-url';
-import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
+import { showRefusalToast } from '../../shared/refusal-toast';
+import { overlayOf } from '../../shared/screen';
+import { SCREENS } from '../screens';
 import { isPdfUrl } from './document-kind';
 import { SYSTEM_BROWSER_OPTIONS } from './system-browser-options';
 
@@ -26,18 +21,7 @@ export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
 
 @Component({
   selector: 'page-order-documents',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [BackHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './order-documents-page.html',
   styleUrl: './order-documents-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,10 +36,6 @@ export class OrderDocumentsPage {
   readonly documents = input<OrderDocument[]>();
   readonly documentList = computed(() => this.documents() ?? []);
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   async onBack(): Promise<void> {
     await this.nav.pop();
   }
@@ -64,13 +44,12 @@ export class OrderDocumentsPage {
     // Addresses come from the server: nothing but web addresses may reach the viewer or browser.
     if (!isOpenableUrl(doc.url)) {
       this.logger.warn('document refused', { type: doc.type });
-      await this.displayService.showToast(UNOPENABLE_DOCUMENT_MESSAGE, '', false, 'center', 5000);
+      await showRefusalToast(this.displayService, UNOPENABLE_DOCUMENT_MESSAGE);
       return;
     }
     if (isPdfUrl(doc.url)) {
       const modal = await this.modalController.create({
-        component: DocumentViewerPage,
-        componentProps: { doc },
+        ...(await overlayOf(SCREENS.documentViewer, { doc })),
         htmlAttributes: { 'aria-label': doc.type },
       });
       await modal.present();
