@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoginPage } from '../pages/login/login-page';
 import { OrdersPage } from '../pages/orders/orders-page';
+import { SCREENS } from '../pages/screens';
 import {
   fakePlatform,
   provideFakePlatform,
@@ -33,12 +34,15 @@ import {
   FakeAlertController,
   provideFakeOverlayControllers,
 } from '../services/testing/provide-fake-overlay-controllers';
+import type { Screen } from '../shared/screen';
 import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
 
 class FakeNavigationHost {
   readonly roots: Type<unknown>[] = [];
   readonly attach = vi.fn();
-  readonly setRoot = vi.fn(async (page: Type<unknown>) => void this.roots.push(page));
+  readonly setRoot = vi.fn(
+    async (screen: Screen<unknown, 'root'>) => void this.roots.push(await screen.load()),
+  );
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => undefined);
 }
@@ -159,7 +163,7 @@ describe('AppRoot', () => {
         AppType: 'ANDROID',
       });
       expect(alerts.last?.options.header === 'New update available').toBe(due);
-      expect(app.rootPage).toBe(due ? undefined : LoginPage);
+      expect(app.rootPage).toBe(due ? undefined : SCREENS.login);
       expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
       // A link never skips a forced update; once past it, links wait only for a sign-in.
       expect(modelLinks.admit.mock.calls).toEqual(due ? [] : [[LoginPage]]);
@@ -178,7 +182,7 @@ describe('AppRoot', () => {
       await settle();
       expect(device.splashScreen.hide).toHaveBeenCalled();
       expect(navigation.roots).toEqual([LoginPage]);
-      expect(app.rootPage).toBe(LoginPage);
+      expect(app.rootPage).toBe(SCREENS.login);
     });
 
     it('asks for the iOS build on every platform but Android', async () => {
@@ -190,7 +194,7 @@ describe('AppRoot', () => {
     it('goes on as if no update were due when the check fails', async () => {
       data.checkAppUpdate.mockRejectedValue(UPDATE_CHECK_FAILURE);
       const app = await launch();
-      expect(app.rootPage).toBe(LoginPage);
+      expect(app.rootPage).toBe(SCREENS.login);
       expect(alerts.overlays).toHaveLength(0);
     });
 

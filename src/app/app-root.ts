@@ -5,12 +5,11 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
-  type Type,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoginPage } from '../pages/login/login-page';
-import { loadOrdersPage, prefetchOrdersPage } from '../pages/orders/load-orders-page';
+import { SCREENS } from '../pages/screens';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { DocumentSharing } from '../platform/document-sharing';
@@ -31,6 +30,8 @@ import { ModelLinks } from '../services/model-links';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { isOpenableUrl } from '../shared/openable-url';
+import { showRefusalToast } from '../shared/refusal-toast';
+import type { Screen } from '../shared/screen';
 import { NavigationHost } from '../services/navigation-host';
 import { Prefetcher } from '../services/prefetcher';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
@@ -77,7 +78,7 @@ export class AppRoot implements AfterViewInit {
   private readonly nav = viewChild(IonNav);
 
   /** The screen at the root of the navigation host; start-up sets it once. */
-  rootPage: Type<unknown> | undefined;
+  rootPage: Screen<unknown, 'root'> | undefined;
   /**
    * Set once the root screen is up and the app is quiet: the side menu, which no start-up screen
    * draws, is fetched from then on, so it never competes with the first screen.
@@ -85,7 +86,7 @@ export class AppRoot implements AfterViewInit {
   protected readonly rootShown = signal(false);
   /** Until start-up has chosen the root screen, the navigation host is laid out but not shown. */
   protected readonly rootChosen = signal(false);
-  private preparedRoot: { page: Type<unknown>; shown: Promise<void> } | undefined;
+  private preparedRoot: { screen: Screen<unknown, 'root'>; shown: Promise<void> } | undefined;
 
   private viewInPlace!: () => void;
   /**
@@ -120,15 +121,15 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     // Every way in ends on the orders list; its chunks come while the update service answers.
-    prefetchOrdersPage();
+    SCREENS.orders.preload();
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
     // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
     const storedUser = this.storedRecords.readUser();
     storedUser
       .then(async (stored) => {
-        if (stored) await loadOrdersPage();
-        else await this.prepareRootPage(LoginPage);
+        if (stored) await SCREENS.orders.load();
+        else await this.prepareRootPage(SCREENS.login);
       })
       .catch(() => undefined);
     const update = await this.updateCheck();
@@ -142,8 +143,8 @@ export class AppRoot implements AfterViewInit {
     if (stored) {
       await this.signInAgain(stored);
     } else {
-      await this.setRootPage(LoginPage);
-      void loadOrdersPage().catch(() => undefined);
+      await this.setRootPage(SCREENS.login);
+      SCREENS.orders.prefetch();
     }
   }
 
@@ -226,7 +227,7 @@ export class AppRoot implements AfterViewInit {
       this.pushTokens.unregister();
       setTimeout(() => void this.leaveToLogin(), SIGN_OUT_DELAY_MS);
     } else if (answer) {
-      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+      await showRefusalToast(this.displayService, answer.message);
       if (answer.statusCode === 401) {
         this.pushTokens.unregister();
         // Down before the root changes, and without waiting for the push token's renewal,
@@ -245,8 +246,7 @@ export class AppRoot implements AfterViewInit {
 
   private async signInAgain(stored: UserDetails): Promise<void> {
     // Fetched while the sign-in is under way rather than after it.
-    const ordersPage = loadOrdersPage();
-    ordersPage.catch(() => undefined);
+    SCREENS.orders.prefetch();
     // The orders list puts up the progress indicator as it opens.
     this.overlays.loading().catch(() => undefined);
     const loginData = new LoginData();
@@ -257,20 +257,18 @@ export class AppRoot implements AfterViewInit {
     if (answer?.success) {
       await this.session.signIn(answer.payload, stored);
       this.pushTokens.confirmStoredToken(stored);
-      await this.setRootPage(await ordersPage);
+      await this.setRootPage(SCREENS.orders);
       return;
     }
-    if (answer) {
-      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
-    }
-    await this.setRootPage(LoginPage);
+    if (answer) await showRefusalToast(this.displayService, answer.message);
+    await this.setRootPage(SCREENS.login);
   }
 
   private async leaveToLogin(): Promise<void> {
     await this.session.signOut();
     // Documents fetched for sharing are the last user's: none may be left for the next one.
     void this.documentSharing.clearCache().catch(() => undefined);
-    await this.navigation.setRoot(LoginPage);
+    await this.navigation.setRoot(SCREENS.login);
     void this.pushTokens.renewAfterSignOut();
   }
 
@@ -303,20 +301,20 @@ export class AppRoot implements AfterViewInit {
    * Puts a screen at the root while the navigation host is still hidden, so that showing it
    * later costs no more than a repaint.
    */
-  private prepareRootPage(page: Type<unknown>): Promise<void> {
-    if (this.preparedRoot?.page !== page) {
-      const shown = this.view.then(() => this.navigation.setRoot(page));
-      this.preparedRoot = { page, shown };
+  private prepareRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
+    if (this.preparedRoot?.screen !== screen) {
+      const shown = this.view.then(() => this.navigation.setRoot(screen));
+      this.preparedRoot = { screen, shown };
     }
     return this.preparedRoot.shown;
   }
 
-  private async setRootPage(page: Type<unknown>): Promise<void> {
+  private async setRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
     if (this.rootPage) return;
-    this.rootPage = page;
-    await this.prepareRootPage(page);
+    this.rootPage = screen;
+    await this.prepareRootPage(screen);
     this.rootChosen.set(true);
-    if (page === LoginPage) await this.hideSplash();
+    if (screen === SCREENS.login) await this.hideSplash();
     this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
       this.overlays.preload();

@@ -15,6 +15,7 @@ import {
   type AppUpdateInfo,
   type AppUpdateRequest,
 } from '../records/app-update';
+import { showRefusalToast } from '../shared/refusal-toast';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
 import { SessionProvider } from './session-provider';
@@ -100,7 +101,7 @@ export class DataServiceProvider {
     return async (error: unknown) => {
       this.logger.warn('request failed', { operation, ...failureFacts(error) });
       try {
-        await this.displayService.showToast(GENERIC_ERROR_MESSAGE, '', false, 'center', 5000);
+        await showRefusalToast(this.displayService, GENERIC_ERROR_MESSAGE);
       } catch {
         this.logger.warn('error toast not shown', { operation });
       }

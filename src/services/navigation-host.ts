@@ -1,6 +1,7 @@
 import { Injectable, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { Unsubscribe } from '../platform/push-client';
+import type { Screen } from '../shared/screen';
 
 /**
  * The app's one navigation stack, for code that lives outside it (the root component's
@@ -19,7 +20,9 @@ export class NavigationHost {
     });
   }
 
-  async setRoot(page: Type<unknown>): Promise<void> {
+  /** Makes `screen` the only one on the stack, once its code is there. */
+  async setRoot(screen: Screen<unknown, 'root'>): Promise<void> {
+    const page = await screen.load();
     await this.nav?.setRoot(page);
   }
 

@@ -9,7 +9,8 @@ export const IONIC_PIECES = 'ionic-pieces';
 
 type ChunkGroups = ReadonlyMap<string, readonly string[]>;
 
-let groups: ChunkGroups | undefined;
+/** The list as last read, with the text it was read from. */
+let read: { text: string; groups: ChunkGroups } | undefined;
 const requested = new Set<string>();
 
 /**
@@ -19,9 +20,8 @@ const requested = new Set<string>();
  * does nothing and the import fetches as usual.
  */
 export function preloadChunkGroup(name: string): void {
-  groups ??= readChunkGroups();
   const links = document.createDocumentFragment();
-  for (const file of groups.get(name) ?? []) {
+  for (const file of chunkGroups().get(name) ?? []) {
     if (requested.has(file)) continue;
     requested.add(file);
     const link = document.createElement('link');
@@ -32,8 +32,14 @@ export function preloadChunkGroup(name: string): void {
   document.head.append(links);
 }
 
-function readChunkGroups(): ChunkGroups {
-  const text = document.getElementById(CHUNK_GROUPS_ELEMENT_ID)?.textContent;
+/** Parsed again only when the page's list is another than last time (tests set their own). */
+function chunkGroups(): ChunkGroups {
+  const text = document.getElementById(CHUNK_GROUPS_ELEMENT_ID)?.textContent ?? '';
+  if (read?.text !== text) read = { text, groups: parseChunkGroups(text) };
+  return read.groups;
+}
+
+function parseChunkGroups(text: string): ChunkGroups {
   if (!text) return new Map();
   try {
     const parsed: unknown = JSON.parse(text);

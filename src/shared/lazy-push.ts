@@ -1,5 +1,6 @@
-import type { Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import { inject, type Type } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { Screen, ScreenParameters } from './screen';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
@@ -20,4 +21,17 @@ export function lazyPush(
       busy = false;
     }
   };
+}
+
+/**
+ * The push of the screen's own navigation stack, for screens of the catalogue with their
+ * parameters; one push at a time, as `lazyPush`. Call from an injection context.
+ */
+export function injectScreenPush(): <Component>(
+  screen: Screen<Component, 'push'>,
+  parameters: ScreenParameters<Component>,
+) => Promise<void> {
+  const nav = inject(IonNav);
+  const push = lazyPush(() => nav);
+  return (screen, parameters) => push(screen.load, parameters);
 }

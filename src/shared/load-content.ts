@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../records/api-response';
 import type { DisplayServiceProvider } from '../services/display-service-provider';
+import { showRefusalToast } from './refusal-toast';
 
 export const CONTENT_LOADING_TEXT = 'Content loading, please wait...';
 
@@ -24,7 +25,7 @@ export async function loadContent<T>(
       show(answer.payload);
       return true;
     }
-    if (answer) await feedback.showToast(answer.message, '', false, 'center', 5000);
+    if (answer) await showRefusalToast(feedback, answer.message);
     return false;
   } finally {
     await feedback.hideLoader();

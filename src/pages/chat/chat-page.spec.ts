@@ -181,8 +181,8 @@ describe('ChatPage', () => {
 
       const card = element().querySelector('ion-header .summary-card')!;
       const text = (selector: string) => card.querySelector(selector)?.textContent?.trim();
-      expect(text('.stage')).toBe('4');
-      expect(text('.stage-word')).toBe('STAGE');
+      expect(text('app-count-badge .count')).toBe('4');
+      expect(text('app-count-badge .count-word')).toBe('STAGE');
       expect(text('.category')).toBe('Tractor');
       expect(text('.model-sap')).toBe('MX-5520');
       expect(text('.eso-date')).toBe('Mar 05, 2025');
@@ -730,7 +730,7 @@ describe('ChatPage', () => {
 
   it('pops itself off the stack with its back button', async () => {
     await open();
-    element().querySelector<HTMLElement>('ion-button.back-button')!.click();
+    element().querySelector<HTMLElement>('ion-header [slot="start"] ion-button')!.click();
     expect(nav.pop).toHaveBeenCalledOnce();
   });
 });

@@ -13,15 +13,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { DeviceInfo } from '../../platform/device-info';
 import type { ChatMessage } from '../../records/chat-message';
 import type { Identifier } from '../../records/identifier';
@@ -32,13 +30,15 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { StoredRecordsProvider } from '../../services/stored-records-provider';
+import { BackHeader } from '../../shared/back-header';
+import { CountBadge } from '../../shared/count-badge';
+import { CONTENT_LOADING_TEXT } from '../../shared/load-content';
 import { LoadFailure } from '../../shared/load-failure';
+import { showRefusalToast } from '../../shared/refusal-toast';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { ReversePipe } from './reverse-pipe';
 import { DisplayDatePipe } from '../../shared/display-date-pipe';
-
-const LOADING_TEXT = 'Content loading, please wait...';
 
 /** The conversation about one model, with the model's summary fixed above it. */
 @Component({
@@ -46,12 +46,12 @@ const LOADING_TEXT = 'Content loading, please wait...';
   imports: [
     DisplayDatePipe,
     ReversePipe,
-    IonHeader,
+    BackHeader,
+    CountBadge,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonSpinner,
     IonFooter,
@@ -100,7 +100,7 @@ export class ChatPage implements OnInit, OnDestroy {
   protected readonly isOwnMessage = isOwnMessage;
 
   constructor() {
-    addIcons({ arrowBack, send });
+    addIcons({ send });
   }
 
   ngOnInit(): void {
@@ -122,13 +122,13 @@ export class ChatPage implements OnInit, OnDestroy {
       return;
     }
     this.loadFailed.set(true);
-    if (answer) await this.displayService.showToast(answer.message, '', false, 'center', 5000);
+    if (answer) await showRefusalToast(this.displayService, answer.message);
   }
 
   async getChatHistory(): Promise<void> {
     const window = chatDateWindow(this.orderItemsDetails()?.esoDate);
     if (window === undefined) return;
-    void this.displayService.showLoader(LOADING_TEXT);
+    void this.displayService.showLoader(CONTENT_LOADING_TEXT);
     try {
       const answer = await this.commonService.getDefaultChatList(
         this.chatId() ?? undefined,

@@ -210,7 +210,7 @@ describe('ItemDetailsPage', () => {
 
       expect(valueOf('Docs :')).toBe('3 View');
       page().querySelector<HTMLButtonElement>('.docs-link')!.click();
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
 
       expect(nav.push).toHaveBeenCalledExactlyOnceWith(
         OrderDocumentsPage,
@@ -286,7 +286,7 @@ describe('ItemDetailsPage', () => {
     service.getOrderItemsById.mockReturnValueOnce(new Promise(() => undefined));
     await enter();
 
-    expect(page().querySelector('.count-badge')!.textContent!.trim()).toBe('STAGE');
+    expect(page().querySelector('app-count-badge')!.textContent!.trim()).toBe('STAGE');
     expect(badge()).toBeUndefined();
     expect(labels().filter((label) => LIST_LABELS.includes(label))).toEqual([]);
     expect(page().querySelector('.invoice-section')).toBeNull();

@@ -13,25 +13,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, chatbubblesOutline, eye, locationSharp, mail } from 'ionicons/icons';
+import { chatbubblesOutline, eye, locationSharp, mail } from 'ionicons/icons';
 import type { Identifier } from '../../records/identifier';
 import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
-import { lazyPush } from '../../shared/lazy-push';
+import { BackHeader } from '../../shared/back-header';
+import { CountBadge } from '../../shared/count-badge';
+import { injectScreenPush } from '../../shared/lazy-push';
 import { loadContent } from '../../shared/load-content';
 import { LoadFailure } from '../../shared/load-failure';
 import { raisedUnreadCount } from '../../shared/raised-unread-count';
-import { OrderDocumentsPage } from '../order-documents/order-documents-page';
-import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
+import { SCREENS } from '../screens';
 import { flowingList, hasElements, invoiceRows, unreadBadge } from './item-details-view';
 import { modelPushReaction } from './model-push-reaction';
 import { DisplayDatePipe } from '../../shared/display-date-pipe';
@@ -40,13 +38,12 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
   selector: 'page-item-details',
   imports: [
     DisplayDatePipe,
-    IonHeader,
-    IonToolbar,
+    BackHeader,
+    CountBadge,
     IonButtons,
     IonButton,
     IonIcon,
     IonBadge,
-    IonTitle,
     IonContent,
     IonCard,
     LoadFailure,
@@ -60,7 +57,7 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly pushHandlers = inject(PushHandlerRegistry);
-  private readonly push = lazyPush(() => this.nav);
+  private readonly push = injectScreenPush();
 
   readonly id = input<Identifier>();
   /** The model shown; fixed by the parameter `id` for the life of the screen. */
@@ -79,7 +76,7 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   protected readonly flowingList = flowingList;
 
   constructor() {
-    addIcons({ arrowBack, chatbubblesOutline, eye, locationSharp, mail });
+    addIcons({ chatbubblesOutline, eye, locationSharp, mail });
   }
 
   /** The first show's load was asked for at creation; its will-enter must not ask again. */
@@ -123,17 +120,17 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   async orderTStatus(): Promise<void> {
     const item = this.orderItemsDetails();
     if (!item) return;
-    await this.nav.push(
-      OrderTrackingPage,
-      { id: item.id, modelSAP: item.modelSAP, orderSAP: item.order?.sap },
-      { skipIfBusy: true },
-    );
+    await this.push(SCREENS.orderTracking, {
+      id: item.id,
+      modelSAP: item.modelSAP,
+      orderSAP: item.order?.sap,
+    });
   }
 
   async orderChat(): Promise<void> {
     const item = this.orderItemsDetails();
     if (!item) return;
-    await this.push(() => import('../chat/chat-page').then((screen) => screen.ChatPage), {
+    await this.push(SCREENS.chat, {
       modelId: this.itemId(),
       chatId: item.chatId,
       esoDate: item.esoDate,
@@ -165,6 +162,6 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   async viewDocument(): Promise<void> {
     const documents = this.orderItemsDetails()?.documents;
     if (!documents) return;
-    await this.nav.push(OrderDocumentsPage, { documents }, { skipIfBusy: true });
+    await this.push(SCREENS.orderDocuments, { documents });
   }
 }

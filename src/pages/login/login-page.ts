@@ -9,7 +9,8 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { SessionProvider } from '../../services/session-provider';
 import { UsageReportProvider } from '../../services/usage-report-provider';
 import { latin1Base64 } from '../../shared/latin1-base64';
-import { loadOrdersPage } from '../orders/load-orders-page';
+import { showRefusalToast } from '../../shared/refusal-toast';
+import { SCREENS } from '../screens';
 import { SignInForm } from './sign-in-form';
 
 export const UNSENDABLE_PASSWORD_MESSAGE =
@@ -50,7 +51,7 @@ export class LoginPage {
     this.loginData.firebase = this.session.userDetails().firebase;
     const password = latin1Base64(this.loginData.password ?? '');
     if (password === undefined) {
-      await this.displayService.showToast(UNSENDABLE_PASSWORD_MESSAGE, '', false, 'center', 5000);
+      await showRefusalToast(this.displayService, UNSENDABLE_PASSWORD_MESSAGE);
       return;
     }
     const sent = Object.assign(new LoginData(), this.loginData, { password });
@@ -63,13 +64,13 @@ export class LoginPage {
       );
       // Down before the root changes: the orders list puts up its own indicator as it starts,
       // and a hide after that would take the list's down while its first page is on its way.
-      const ordersPage = await loadOrdersPage().finally(() => this.displayService.hideLoader());
+      const ordersPage = await SCREENS.orders
+        .load()
+        .finally(() => this.displayService.hideLoader());
       await this.nav.setRoot(ordersPage);
       return;
     }
-    if (answer) {
-      await this.displayService.showToast(answer.message, '', false, 'center', 5000);
-    }
+    if (answer) await showRefusalToast(this.displayService, answer.message);
     await this.displayService.hideLoader();
   }
 

@@ -7,27 +7,18 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { Prefetcher } from '../../services/prefetcher';
-import { lazyPush } from '../../shared/lazy-push';
-import {
-  loadItemDetailsPage,
-  prefetchItemDetailsPage,
-} from '../item-details/load-item-details-page';
+import { BackHeader } from '../../shared/back-header';
+import { CountBadge } from '../../shared/count-badge';
+import { injectScreenPush } from '../../shared/lazy-push';
+import { SCREENS } from '../screens';
 import { loadContent } from '../../shared/load-content';
 import { LoadFailure } from '../../shared/load-failure';
 import { modelCountWord, orderNumber } from './order-details-view';
@@ -35,18 +26,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-order-details',
-  imports: [
-    DisplayDatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    LoadFailure,
-  ],
+  imports: [DisplayDatePipe, BackHeader, CountBadge, IonContent, IonCard, LoadFailure],
   templateUrl: './order-details-page.html',
   styleUrl: './order-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,7 +36,7 @@ export class OrderDetailsPage implements OnInit {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
-  private readonly push = lazyPush(() => this.nav);
+  private readonly push = injectScreenPush();
 
   readonly id = input<Identifier>();
   readonly orderId = computed(() => this.id());
@@ -69,10 +49,6 @@ export class OrderDetailsPage implements OnInit {
     modelCountWord(this.orderDetails()?.orderItemCount),
   );
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ngOnInit(): void {
     void this.getOrderDetails();
   }
@@ -83,7 +59,7 @@ export class OrderDetailsPage implements OnInit {
       () => this.commonService.getOrderById(this.orderId()),
       (loaded) => {
         this.orderDetails.set(loaded);
-        this.prefetcher.whenQuiet(prefetchItemDetailsPage);
+        this.prefetcher.whenQuiet(SCREENS.itemDetails.prefetch);
       },
     );
     this.loadFailed.set(!shown && this.orderDetails() === undefined);
@@ -94,6 +70,6 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async onClickItem(id: Identifier | undefined): Promise<void> {
-    await this.push(loadItemDetailsPage, { id });
+    await this.push(SCREENS.itemDetails, { id });
   }
 }

@@ -8,6 +8,7 @@ import type { OrderDocument } from '../../records/order-document';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeModalController } from '../../services/testing/provide-fake-overlay-controllers';
 import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
+import { SCREENS } from '../screens';
 import { isPdfUrl } from './document-kind';
 import { DOCUMENT_NOT_FETCHED_MESSAGE, UNSHAREABLE_DOCUMENT_MESSAGE } from './document-share';
 import { OrderDocumentsPage, UNOPENABLE_DOCUMENT_MESSAGE } from './order-documents-page';
@@ -98,6 +99,10 @@ describe('OrderDocumentsPage', () => {
   );
 
   describe('opening a document', () => {
+    // The viewer's code comes through the catalogue; fetched once here, as the app has it by
+    // the time a document is tapped.
+    beforeAll(async () => void (await SCREENS.documentViewer.load()), 30_000);
+
     it.each([
       { url: 'https://files.example/a.PDF', opens: 'viewer' },
       { url: 'http://127.0.0.1:3000/files/a.pdf', opens: 'viewer' },
@@ -115,7 +120,10 @@ describe('OrderDocumentsPage', () => {
       open([doc]);
 
       (fixture.nativeElement as HTMLElement).querySelector('ion-item')!.click();
-      await new Promise((settled) => setTimeout(settled));
+      // Each address ends in one of the three; the viewer's code is fetched first.
+      await vi.waitFor(() =>
+        expect(modals.overlays.length + browser.opened.length + display.toasts.length).toBe(1),
+      );
 
       expect({
         viewer: modals.overlays.map((modal) => ({ up: modal.isUp, options: modal.options })),

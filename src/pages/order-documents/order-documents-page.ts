@@ -1,23 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, shareSocial } from 'ionicons/icons';
+import { shareSocial } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/system-browser';
 import type { OrderDocument } from '../../records/order-document';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { Logger } from '../../services/logger';
+import { BackHeader } from '../../shared/back-header';
 import { isOpenableUrl } from '../../shared/openable-url';
-import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
+import { showRefusalToast } from '../../shared/refusal-toast';
+import { overlayOf } from '../../shared/screen';
+import { SCREENS } from '../screens';
 import { isPdfUrl } from './document-kind';
 import { DocumentShare } from './document-share';
 import { SYSTEM_BROWSER_OPTIONS } from './system-browser-options';
@@ -26,17 +25,7 @@ export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
 
 @Component({
   selector: 'page-order-documents',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [BackHeader, IonContent, IonItem, IonLabel, IonButton, IonIcon],
   templateUrl: './order-documents-page.html',
   styleUrl: './order-documents-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +44,7 @@ export class OrderDocumentsPage {
   readonly sharing = this.documentShare.busy;
 
   constructor() {
-    addIcons({ arrowBack, shareSocial });
+    addIcons({ shareSocial });
   }
 
   async onBack(): Promise<void> {
@@ -66,13 +55,12 @@ export class OrderDocumentsPage {
     // Addresses come from the server: nothing but web addresses may reach the viewer or browser.
     if (!isOpenableUrl(doc.url)) {
       this.logger.warn('document refused', { type: doc.type });
-      await this.displayService.showToast(UNOPENABLE_DOCUMENT_MESSAGE, '', false, 'center', 5000);
+      await showRefusalToast(this.displayService, UNOPENABLE_DOCUMENT_MESSAGE);
       return;
     }
     if (isPdfUrl(doc.url)) {
       const modal = await this.modalController.create({
-        component: DocumentViewerPage,
-        componentProps: { doc },
+        ...(await overlayOf(SCREENS.documentViewer, { doc })),
         htmlAttributes: { 'aria-label': doc.type },
       });
       await modal.present();

@@ -8,42 +8,29 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, eye, informationCircle } from 'ionicons/icons';
+import { eye, informationCircle } from 'ionicons/icons';
 import type { Identifier } from '../../records/identifier';
 import type { ModelStep } from '../../records/model-step';
 import type { OrderDocument } from '../../records/order-document';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { SessionProvider } from '../../services/session-provider';
+import { BackHeader } from '../../shared/back-header';
+import { injectScreenPush } from '../../shared/lazy-push';
 import { loadContent } from '../../shared/load-content';
 import { LoadFailure } from '../../shared/load-failure';
-import { OrderDocumentsPage } from '../order-documents/order-documents-page';
+import { SCREENS } from '../screens';
 import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
 import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-order-tracking',
-  imports: [
-    DisplayDatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    LoadFailure,
-  ],
+  imports: [DisplayDatePipe, BackHeader, IonButton, IonIcon, IonContent, IonCard, LoadFailure],
   templateUrl: './order-tracking-page.html',
   styleUrl: './order-tracking-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +39,7 @@ export class OrderTrackingPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
+  private readonly push = injectScreenPush();
 
   readonly id = input<Identifier>();
   readonly orderItemId = computed(() => this.id());
@@ -68,7 +56,7 @@ export class OrderTrackingPage implements OnInit {
   protected readonly hasDocuments = hasDocuments;
 
   constructor() {
-    addIcons({ arrowBack, eye, informationCircle });
+    addIcons({ eye, informationCircle });
   }
 
   ngOnInit(): void {
@@ -97,6 +85,6 @@ export class OrderTrackingPage implements OnInit {
   }
 
   async viewDocument(documents: OrderDocument[] | undefined): Promise<void> {
-    await this.nav.push(OrderDocumentsPage, { documents }, { skipIfBusy: true });
+    await this.push(SCREENS.orderDocuments, { documents });
   }
 }

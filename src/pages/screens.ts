@@ -1,0 +1,74 @@
+import { Screen } from '../shared/screen';
+// The sign-in screen is the one screen in the start-up bundle. Importing it here makes a cycle
+// (it opens the orders list through this file), harmless because it is read only when loaded.
+import { LoginPage } from './login/login-page';
+
+/**
+ * The lazy modules that hold the screens, each with its chunk group, which the build names after
+ * the module's file (scripts/chunk-groups.mjs). A screen comes with those it opens at once; the
+ * screens opened from the orders list are reached through the list's module.
+ */
+const listScreens = () => import('./list-screens');
+const MODULES = {
+  list: { group: 'list-screens', load: listScreens },
+  model: {
+    group: 'model-screens',
+    load: () => listScreens().then((list) => list.loadModelScreens()),
+  },
+  chat: { group: 'chat-page', load: () => listScreens().then((list) => list.loadChatPage()) },
+  sort: { group: 'sort-page', load: () => listScreens().then((list) => list.loadSortPage()) },
+  filter: {
+    group: 'filter-page',
+    load: () => listScreens().then((list) => list.loadFilterPage()),
+  },
+} as const;
+
+/**
+ * Every screen of the app, how it is shown and where its code comes from. All but the sign-in
+ * screen are fetched on first use or ahead of it (`prefetch`). Navigation names its target from
+ * here, with the parameters `ScreenParameters` takes from the screen's inputs.
+ */
+export const SCREENS = {
+  login: new Screen('root', async () => LoginPage),
+  orders: new Screen(
+    'root',
+    () => MODULES.list.load().then((m) => m.OrdersPage),
+    MODULES.list.group,
+  ),
+  orderDetails: new Screen(
+    'push',
+    () => MODULES.list.load().then((m) => m.OrderDetailsPage),
+    MODULES.list.group,
+  ),
+  itemDetails: new Screen(
+    'push',
+    () => MODULES.model.load().then((m) => m.ItemDetailsPage),
+    MODULES.model.group,
+  ),
+  orderTracking: new Screen(
+    'push',
+    () => MODULES.model.load().then((m) => m.OrderTrackingPage),
+    MODULES.model.group,
+  ),
+  orderDocuments: new Screen(
+    'push',
+    () => MODULES.model.load().then((m) => m.OrderDocumentsPage),
+    MODULES.model.group,
+  ),
+  documentViewer: new Screen(
+    'modal',
+    () => MODULES.model.load().then((m) => m.DocumentViewerPage),
+    MODULES.model.group,
+  ),
+  chat: new Screen('push', () => MODULES.chat.load().then((m) => m.ChatPage), MODULES.chat.group),
+  sort: new Screen(
+    'popover',
+    () => MODULES.sort.load().then((m) => m.SortPage),
+    MODULES.sort.group,
+  ),
+  filter: new Screen(
+    'modal',
+    () => MODULES.filter.load().then((m) => m.FilterPage),
+    MODULES.filter.group,
+  ),
+} as const;

@@ -1,0 +1,68 @@
+import type { InputSignalWithTransform, Type } from '@angular/core';
+import { preloadChunkGroup } from './chunk-groups';
+
+/** How a screen is shown: at the root of the stack, pushed onto it, or over it. */
+export type ScreenKind = 'root' | 'push' | 'modal' | 'popover';
+
+/**
+ * What a screen is opened with: a value for each of its inputs, under the input's name. Ionic
+ * hands the parameters to inputs of the same names and drops any other silently, so the names
+ * are taken from the component itself.
+ */
+export type ScreenParameters<Component> = {
+  readonly [Name in keyof Component as Component[Name] extends AnyInput ? Name : never]: GivenTo<
+    Component[Name]
+  >;
+};
+
+// An input signal is invariant in the value it reads, so only `any` stands for every one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyValue = any;
+type AnyInput = InputSignalWithTransform<AnyValue, AnyValue>;
+/** The type an input is given, before its transform. */
+type GivenTo<Input> = Input extends InputSignalWithTransform<AnyValue, infer Given> ? Given : never;
+
+/** One screen of the app: how it is shown and how its code is fetched. */
+export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
+  private prefetched: Promise<unknown> | undefined;
+
+  /**
+   * `chunkGroup` names the lazy module ("chat-page"), whose chunks are then fetched all at once;
+   * a screen in the start-up bundle has none.
+   */
+  constructor(
+    readonly kind: Kind,
+    private readonly fetch: () => Promise<Type<Component>>,
+    readonly chunkGroup?: string,
+  ) {}
+
+  /** The screen's component, its code fetched first when it isn't there yet. */
+  readonly load = (): Promise<Type<Component>> => {
+    this.preload();
+    return this.fetch();
+  };
+
+  /**
+   * Starts fetching the screen's chunks without running them, so that they are there when it
+   * opens and running them doesn't compete with what is on screen now.
+   */
+  readonly preload = (): void => {
+    if (this.chunkGroup) preloadChunkGroup(this.chunkGroup);
+  };
+
+  /**
+   * Fetches the screen's code ahead of need, once unless that fails, so that the first visit
+   * waits only for the screen's data, like every later one.
+   */
+  readonly prefetch = (): void => {
+    this.prefetched ??= this.load().catch(() => (this.prefetched = undefined));
+  };
+}
+
+/** The `component` and `componentProps` of a modal or popover that shows `screen`. */
+export async function overlayOf<Component>(
+  screen: Screen<Component, 'modal' | 'popover'>,
+  parameters: ScreenParameters<Component>,
+): Promise<{ component: Type<Component>; componentProps: ScreenParameters<Component> }> {
+  return { component: await screen.load(), componentProps: parameters };
+}
