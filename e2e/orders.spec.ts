@@ -67,7 +67,7 @@ test.describe('orders and models lists', () => {
     const orders = () => listRequests(serviceRequests, 'GetOrders');
 
     const first = orderRows(app).first();
-    await expect(first.locator('.caption')).toHaveText(/^MODELS?$/);
+    await expect(first.locator('.count-word')).toHaveText(/^MODELS?$/);
     await expect(first).toContainText('Country :');
     await expect(first).toContainText('Zone :');
     await expect(first.locator('.line').first()).toHaveText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);

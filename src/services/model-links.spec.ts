@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ItemDetailsPage } from '../pages/item-details/item-details-page';
-import { loadItemDetailsPage } from '../pages/item-details/load-item-details-page';
+import { SCREENS } from '../pages/screens';
 import {
   fakePlatform,
   provideFakePlatform,
@@ -58,7 +58,7 @@ describe('ModelLinks', () => {
 
   // Fetched once ahead, so a settle's few turns never race the screen's first import.
   beforeAll(async () => {
-    await loadItemDetailsPage();
+    await SCREENS.itemDetails.load();
   });
 
   beforeEach(() => {

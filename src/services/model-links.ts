@@ -1,6 +1,6 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { settings } from '../environments/settings';
-import { loadItemDetailsPage } from '../pages/item-details/load-item-details-page';
+import { SCREENS } from '../pages/screens';
 import { IncomingLinks } from '../platform/incoming-links';
 import { modelIdOfLink } from '../records/model-link';
 import { loadContent } from '../shared/load-content';
@@ -58,7 +58,7 @@ export class ModelLinks {
   }
 
   private async open(id: number): Promise<void> {
-    const screen = loadItemDetailsPage();
+    const screen = SCREENS.itemDetails.load();
     screen.catch(() => undefined);
     const found = await loadContent(
       this.displayService,

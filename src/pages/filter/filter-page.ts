@@ -8,22 +8,19 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
+import { BackHeader } from '../../shared/back-header';
 import { defaultFilterDates, type FilterDates } from '../../records/filter-dates';
 import { lookedUpName } from '../../records/lookup-name';
 import { OrderFilter } from '../../records/order-filter';
@@ -55,12 +52,9 @@ let pickerIds = 0;
 @Component({
   selector: 'page-filter',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    BackHeader,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonList,
@@ -113,7 +107,7 @@ export class FilterPage {
   private closing = false;
 
   constructor() {
-    addIcons({ arrowBack, refresh });
+    addIcons({ refresh });
   }
 
   onBack(): void {

@@ -24,7 +24,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -61,16 +60,16 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
-import { lazyPush } from '../../shared/lazy-push';
+import { CountBadge } from '../../shared/count-badge';
+import { injectScreenPush } from '../../shared/lazy-push';
+import { CONTENT_LOADING_TEXT } from '../../shared/load-content';
+import { showRefusalToast } from '../../shared/refusal-toast';
+import { overlayOf } from '../../shared/screen';
 import type { PushAnnouncement } from '../../shared/push-announcement';
 import type { FilterResult } from '../filter/filter-page';
-import { OrderDetailsPage } from '../order-details/order-details-page';
 import type { SortResult } from '../sort/sort-page';
 import { modelRow, orderRow } from './list-row-view';
-import {
-  loadItemDetailsPage,
-  prefetchItemDetailsPage,
-} from '../item-details/load-item-details-page';
+import { SCREENS } from '../screens';
 import { Prefetcher } from '../../services/prefetcher';
 import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
@@ -87,7 +86,6 @@ export interface PulledRefresher {
   complete(): Promise<void> | void;
 }
 
-const LOADING_TEXT = 'Content loading, please wait...';
 const PAGE_SIZE = 5;
 
 /**
@@ -117,13 +115,13 @@ const PAGE_SIZE = 5;
     IonRippleEffect,
     IonFooter,
     IonChip,
+    CountBadge,
   ],
   templateUrl: './orders-page.html',
   styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly nav = inject(IonNav);
   private readonly injector = inject(Injector);
   private readonly splashScreen = inject(SplashScreen);
   private readonly commonService = inject(CommonServiceProvider);
@@ -138,7 +136,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private markEntered!: () => void;
   /** Settles once the screen has finished entering for the first time. */
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
-  private readonly push = lazyPush(() => this.nav);
+  private readonly push = injectScreenPush();
   private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   readonly limit = PAGE_SIZE;
@@ -199,7 +197,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     const prefetchDetails = effect(() => {
       if (this.tab() !== 'models' || this.modelRows().length === 0) return;
       prefetchDetails.destroy();
-      this.prefetcher.whenQuiet(prefetchItemDetailsPage);
+      this.prefetcher.whenQuiet(SCREENS.itemDetails.prefetch);
     });
   }
 
@@ -301,11 +299,11 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onClickOrder(id: Identifier | undefined): Promise<void> {
-    return this.push(async () => OrderDetailsPage, { id });
+    return this.push(SCREENS.orderDetails, { id });
   }
 
   onClickItem(id: Identifier | undefined): Promise<void> {
-    return this.push(loadItemDetailsPage, { id });
+    return this.push(SCREENS.itemDetails, { id });
   }
 
   openChatPage(
@@ -313,11 +311,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     chatId: Identifier | undefined,
     esoDate: string | undefined,
   ): Promise<void> {
-    return this.push(() => import('../chat/chat-page').then((screen) => screen.ChatPage), {
-      modelId,
-      chatId,
-      esoDate,
-    });
+    return this.push(SCREENS.chat, { modelId, chatId, esoDate });
   }
 
   /** Swaps the title bar for the search row. */
@@ -359,10 +353,11 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   /** Opens the sort panel of the selected list and reloads that list with the parameter picked. */
   async onSort(event?: Event): Promise<void> {
     const list = this.selected();
-    const { SortPage } = await import('../sort/sort-page');
     const popover = await this.popoverController.create({
-      component: SortPage,
-      componentProps: { parameters: list.sortParameters(), selectedParam: list.sort() },
+      ...(await overlayOf(SCREENS.sort, {
+        parameters: list.sortParameters(),
+        selectedParam: list.sort(),
+      })),
       ...(event ? { event } : {}),
       // Ionic marks the popover aria-modal without giving it a role.
       htmlAttributes: { role: 'dialog', 'aria-label': 'Sort' },
@@ -378,10 +373,8 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   /** Opens the filter screen of the selected list and reloads that list with the filter applied. */
   async onFilter(): Promise<void> {
     const list = this.selected();
-    const { FilterPage } = await import('../filter/filter-page');
     const modal = await this.modalController.create({
-      component: FilterPage,
-      componentProps: { type: list.kind.type, filters: list.filter() },
+      ...(await overlayOf(SCREENS.filter, { type: list.kind.type, filters: list.filter() })),
       htmlAttributes: { 'aria-label': 'Filters' },
     });
     await modal.present();
@@ -503,10 +496,10 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private startLoader(): void {
     // Not awaited: the request goes out while the indicator is still being presented, and the
     // display service takes it down even if it is hidden before it is up.
-    void this.displayService.showLoader(LOADING_TEXT);
+    void this.displayService.showLoader(CONTENT_LOADING_TEXT);
   }
 
   private toast(message: string): void {
-    void this.displayService.showToast(message, '', false, 'center', 5000);
+    void showRefusalToast(this.displayService, message);
   }
 }
