@@ -49,7 +49,7 @@ import type { ListFreshness } from './paged-list';
       gap: 2px 8px;
       margin: 8px 16px 0;
       font-size: 0.8125rem;
-      color: var(--ion-color-step-600, #666666);
+      color: var(--ion-text-color-step-400, #666666);
     }
 
     .stale {
