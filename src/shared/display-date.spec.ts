@@ -18,6 +18,7 @@ describe('displayDate', () => {
       'MMM dd, yyyy hh:mm a',
       'Jul 09, 2026 12:05 AM',
     ],
+    ['a time of day alone', new Date(2026, 6, 9, 9, 41), 'hh:mm a', '09:41 AM'],
     ['the long form', localNoon, 'longDate', 'January 5, 2026'],
     [
       'an ISO text without a zone, as local time',

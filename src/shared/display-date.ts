@@ -6,12 +6,14 @@ import { format, isValid, parseISO } from 'date-fns';
  * locale data sit behind @angular/common's entry point, which the start-up bundle imports, so a
  * lazy screen's use of them would put them into the start-up bundle.
  */
-export type DisplayFormat = 'MMM dd, yyyy' | 'dd MMM' | 'MMM dd, yyyy hh:mm a' | 'longDate';
+export type DisplayFormat =
+  'MMM dd, yyyy' | 'dd MMM' | 'MMM dd, yyyy hh:mm a' | 'hh:mm a' | 'longDate';
 
 const DATE_FNS_PATTERNS: Readonly<Record<DisplayFormat, string>> = {
   'MMM dd, yyyy': 'MMM dd, yyyy',
   'dd MMM': 'dd MMM',
   'MMM dd, yyyy hh:mm a': 'MMM dd, yyyy hh:mm a',
+  'hh:mm a': 'hh:mm a',
   longDate: 'MMMM d, yyyy',
 };
 

@@ -72,6 +72,7 @@ import { modelRow, orderRow } from './list-row-view';
 import { SCREENS } from '../screens';
 import { Prefetcher } from '../../services/prefetcher';
 import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
+import { ListFreshnessLine } from './list-freshness';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
 import { notificationTapTarget, type TappedNotification } from './notification-tap-target';
 import type { PageRequest } from './paged-list';
@@ -116,6 +117,7 @@ const PAGE_SIZE = 5;
     IonFooter,
     IonChip,
     CountBadge,
+    ListFreshnessLine,
   ],
   templateUrl: './orders-page.html',
   styleUrl: './orders-page.scss',
@@ -188,6 +190,8 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     const list = this.selected();
     return list.filterActive() ? { list: list.kind.type, chips: list.chips() } : undefined;
   });
+  /** When the selected list was last loaded, for the line under the segment. */
+  protected readonly freshness = computed(() => this.selected().freshness());
   protected readonly orderRows = computed(() => this.ordersList().map(orderRow));
   protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
 

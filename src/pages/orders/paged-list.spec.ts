@@ -157,6 +157,57 @@ describe('PagedList', () => {
     });
   });
 
+  describe('freshness', () => {
+    const morning = new Date(2026, 11, 25, 9, 30);
+    const noon = new Date(2026, 11, 25, 12, 0);
+
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: morning }));
+    afterEach(() => vi.useRealTimers());
+
+    it('has no time before a first page is accepted, a refused one included', async () => {
+      const { list } = pagedList(refused, undefined);
+      await list.loadFirstPage(undefined, shown);
+      await list.loadMore(undefined, inForce);
+
+      expect(list.freshness()).toBeUndefined();
+    });
+
+    it('takes the time of each first page accepted, and Show More does not move it', async () => {
+      const { list } = pagedList(page(0, 5), page(5, 5), page(0, 5));
+      await list.loadFirstPage(undefined, shown);
+      vi.setSystemTime(noon);
+      await list.loadMore(undefined, inForce);
+      expect(list.freshness()).toEqual({ loadedAt: morning, stale: false });
+
+      await list.refresh(undefined, inForce);
+      expect(list.freshness()).toEqual({ loadedAt: noon, stale: false });
+    });
+
+    it.each<[string, Answer, (list: PagedList<number, Filter>) => Promise<void>]>([
+      ['a refused refresh', refused, (list) => list.refresh(undefined, inForce)],
+      ['a lost refresh', undefined, (list) => list.refresh(undefined, inForce)],
+      ['a refused first page', refused, (list) => list.loadFirstPage(undefined, inForce)],
+      ['a refused Show More', refused, (list) => list.loadMore(undefined, inForce)],
+      ['a lost Show More', undefined, (list) => list.loadMore(undefined, inForce)],
+    ])(
+      '%s keeps the time and marks the list stale until a first page is accepted',
+      async (_case, failure, fail) => {
+        const { list } = pagedList(page(0, 5), failure, page(5, 5), page(0, 5));
+        await list.loadFirstPage(undefined, shown);
+        vi.setSystemTime(noon);
+        await fail(list);
+        expect(list.freshness()).toEqual({ loadedAt: morning, stale: true });
+
+        list.counter.set(0);
+        await list.loadMore(undefined, inForce);
+        expect(list.freshness()).toEqual({ loadedAt: morning, stale: true });
+
+        await list.refresh(undefined, inForce);
+        expect(list.freshness()).toEqual({ loadedAt: noon, stale: false });
+      },
+    );
+  });
+
   describe('the filter of further pages', () => {
     it('Show More sends the filter of the first page shown', async () => {
       const { list, filters } = pagedList(page(0, 5), refused, page(5, 5));

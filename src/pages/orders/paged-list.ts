@@ -2,6 +2,15 @@ import { signal } from '@angular/core';
 import type { ApiResponse } from '../../records/api-response';
 import type { SortParameter } from '../../records/sort-parameter';
 
+/**
+ * When the list's first page was last accepted, and whether a load since has failed, so that
+ * what is shown is older than the user may think.
+ */
+export interface ListFreshness {
+  readonly loadedAt: Date;
+  readonly stale: boolean;
+}
+
 /** One page request of a list: the facade's `getOrders` or `getModels`. */
 export type PageRequest<Item, Filter> = (
   limit: number,
@@ -23,6 +32,8 @@ export class PagedList<Item, Filter> {
   readonly items = signal<Item[]>([]);
   readonly counter = signal(0);
   readonly showMore = signal(false);
+  /** None until a first page is accepted; a refused or lost one keeps the time before. */
+  readonly freshness = signal<ListFreshness | undefined>(undefined);
   private shownFilter: Filter | undefined;
   /** The first page on its way, with what it asked for. */
   private pendingFirstPage: { readonly asked: string; readonly done: Promise<void> } | undefined;
@@ -52,9 +63,10 @@ export class PagedList<Item, Filter> {
     const answer = await this.request(this.limit, this.counter(), sort, filter);
     if (answer?.success) {
       this.replaceWith(answer.payload, filter);
-    } else if (answer) {
-      this.report(answer.message);
+      return;
     }
+    if (answer) this.report(answer.message);
+    this.markStale();
   }
 
   /**
@@ -71,6 +83,7 @@ export class PagedList<Item, Filter> {
       return;
     }
     if (answer) this.report(answer.message);
+    this.markStale();
     // A first page loaded meanwhile has set its own counter; leave that one alone.
     if (this.counter() === offset) this.counter.set(offset - this.limit);
   }
@@ -85,5 +98,10 @@ export class PagedList<Item, Filter> {
     this.items.set(payload);
     this.showMore.set(payload.length === this.limit);
     this.shownFilter = filter;
+    this.freshness.set({ loadedAt: new Date(), stale: false });
+  }
+
+  private markStale(): void {
+    this.freshness.update((shown) => shown && { ...shown, stale: true });
   }
 }

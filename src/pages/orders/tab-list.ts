@@ -1,9 +1,9 @@
-import { computed, signal, type WritableSignal } from '@angular/core';
+import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
 import type { ApiResponse } from '../../records/api-response';
 import type { SortParameter } from '../../records/sort-parameter';
 import type { NameLookup } from './applied-filter-chips';
 import type { ListFilterKind } from './filter-kind';
-import { PagedList, type PageRequest } from './paged-list';
+import { PagedList, type ListFreshness, type PageRequest } from './paged-list';
 import { holdsKeyword, withKeyword } from './search-request-filter';
 
 /** The backend calls and screen services one list of the orders screen works through. */
@@ -26,6 +26,7 @@ export class TabList<Item, Filter extends { search: string | null }> {
   readonly items: WritableSignal<Item[]>;
   readonly counter: WritableSignal<number>;
   readonly showMore: WritableSignal<boolean>;
+  readonly freshness: Signal<ListFreshness | undefined>;
   readonly sortParameters = signal<SortParameter[]>([]);
   readonly sort = signal<SortParameter | undefined>(undefined);
   readonly filter: WritableSignal<Filter>;
@@ -42,6 +43,7 @@ export class TabList<Item, Filter extends { search: string | null }> {
     this.items = this.paged.items;
     this.counter = this.paged.counter;
     this.showMore = this.paged.showMore;
+    this.freshness = this.paged.freshness.asReadonly();
     this.filter = signal(kind.create());
   }
 
