@@ -16,7 +16,11 @@ class AskedAhead {
   arrived: ArrivedSortAnswer | undefined;
 
   constructor(readonly answer: SortAnswer) {
-    void answer.then((result) => (this.arrived = { arrived: result }));
+    // A rejection stays the request's own, for whoever takes it.
+    answer.then(
+      (result) => (this.arrived = { arrived: result }),
+      () => undefined,
+    );
   }
 
   /** The answer as it stands: arrived, or still on its way. */
@@ -53,10 +57,11 @@ export class ListSortParameters {
     if (!ahead) return Promise.resolve();
     return new Promise((settled) => {
       const limit = setTimeout(settled, limitMs);
-      void ahead.answer.then(() => {
+      const done = (): void => {
         clearTimeout(limit);
         settled();
-      });
+      };
+      ahead.answer.then(done, done);
     });
   }
 
