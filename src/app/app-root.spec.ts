@@ -364,6 +364,25 @@ describe('AppRoot', () => {
       expect(navigation.roots).toEqual([OrdersPage]);
     });
 
+    it("asks for the orders list's sort parameters after the token update, and opens the list once they are in", async () => {
+      storeUser();
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
+      let answer: (value: undefined) => void = () => undefined;
+      common.getAllParamerterOrderSort.mockReturnValueOnce(new Promise((done) => (answer = done)));
+      await launch();
+
+      const [tokenUpdate] = common.updateFireBaseToken.mock.invocationCallOrder;
+      const [ordersSort] = common.getAllParamerterOrderSort.mock.invocationCallOrder;
+      const [itemsSort] = common.getAllParameterItemSort.mock.invocationCallOrder;
+      expect(tokenUpdate).toBeLessThan(ordersSort!);
+      expect(ordersSort).toBeLessThan(itemsSort!);
+      expect(navigation.roots).toEqual([]);
+
+      answer(undefined);
+      await settle();
+      expect(navigation.roots).toEqual([OrdersPage]);
+    });
+
     it('shows a refusal, keeps the record for the next launch and lands on sign-in', async () => {
       storeUser();
       common.loginUser.mockResolvedValue(refusedAnswer('Your password has expired.'));
@@ -378,6 +397,7 @@ describe('AppRoot', () => {
       ]);
       expect(device.secureStore.values.get('user')).toBe(JSON.stringify(STORED_USER));
       expect(navigation.roots).toEqual([LoginPage]);
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
     });
 
     it('lands on sign-in with no message of its own when the sign-in is unanswered', async () => {
@@ -386,6 +406,7 @@ describe('AppRoot', () => {
       await launch();
       expect(display.toasts).toEqual([]);
       expect(navigation.roots).toEqual([LoginPage]);
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
     });
   });
 

@@ -24,6 +24,7 @@ import { usageStatus, type UserUtilizationStatus } from '../records/user-utiliza
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
+import { ListSortParameters } from '../services/list-sort-parameters';
 import { PushTokenProvider } from '../services/push-token-provider';
 import { SessionProvider } from '../services/session-provider';
 import { ModelLinks } from '../services/model-links';
@@ -46,6 +47,8 @@ export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
 const NO_UPDATE_DUE: UpdateOutcome = { due: false };
 /** Delay between an accepted sign-out and the sign-in screen. */
 const SIGN_OUT_DELAY_MS = 100;
+/** The longest the orders list waits for its sort parameters before it opens without them. */
+const SORT_PARAMETERS_WAIT_LIMIT_MS = 1000;
 /** The longest wait for the system browser to take over before the app exits anyway. */
 export const BROWSER_HAND_OVER_LIMIT_MS = 3000;
 
@@ -71,6 +74,7 @@ export class AppRoot implements AfterViewInit {
   private readonly session = inject(SessionProvider);
   private readonly pushTokens = inject(PushTokenProvider);
   private readonly usageReport = inject(UsageReportProvider);
+  private readonly listSortParameters = inject(ListSortParameters);
   private readonly navigation = inject(NavigationHost);
   private readonly prefetcher = inject(Prefetcher);
   /** Listening from launch, so the link that started the app waits for the sign-in. */
@@ -257,6 +261,9 @@ export class AppRoot implements AfterViewInit {
     if (answer?.success) {
       await this.session.signIn(answer.payload, stored);
       this.pushTokens.confirmStoredToken(stored);
+      // The list's first requests, sent before its code has arrived and been run.
+      this.listSortParameters.askAhead();
+      await this.listSortParameters.ordersAnswered(SORT_PARAMETERS_WAIT_LIMIT_MS);
       await this.setRootPage(SCREENS.orders);
       return;
     }

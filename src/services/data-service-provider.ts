@@ -31,6 +31,7 @@ interface RequestParts {
   readonly headers: HttpHeaders;
   readonly params?: HttpParams;
   readonly body?: object;
+  readonly priority?: RequestPriority;
 }
 
 /** The answer had a 2xx status but no JSON object in its body. */
@@ -55,10 +56,19 @@ export class DataServiceProvider {
   /** How many requests are waiting for their answers. */
   readonly requestsUnderWay = this.underWay.asReadonly();
 
-  getData(url: string, params?: object): Promise<ApiResponse<unknown> | undefined> {
+  /**
+   * `priority` 'low' is for what the screen can do without for a moment: while connections are
+   * short, the browser sends the other requests first.
+   */
+  getData(
+    url: string,
+    params?: object,
+    priority?: RequestPriority,
+  ): Promise<ApiResponse<unknown> | undefined> {
     return this.envelope('GET', url, {
       headers: this.authorisedHeaders(),
       params: queryParams(params),
+      ...(priority ? { priority } : {}),
     }).catch(this.handleError('getData'));
   }
 

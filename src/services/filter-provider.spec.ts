@@ -95,6 +95,10 @@ describe('FilterProvider', () => {
     expect(requests.map(({ request }) => `${request.method} ${request.urlWithParams}`)).toEqual(
       Object.keys(lookups).map((path) => `GET ${api}${path}`),
     );
+    // Behind the orders list's first pages when connections are short.
+    expect(requests.map(({ request }) => request.priority)).toEqual(
+      Object.keys(lookups).map(() => 'low'),
+    );
     expect(Object.values(lists()).every((list) => Array.isArray(list) && list.length === 0)).toBe(
       true,
     );

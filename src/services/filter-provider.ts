@@ -80,7 +80,12 @@ export class FilterProvider {
     target: WritableSignal<T[]>,
     decode: (payload: unknown) => T[],
   ): Promise<void> {
-    const answer = await this.dataService.getData(this.dataService.apiBaseURL + path);
+    // Sent as the orders list opens, beside its first pages, which must not wait for these.
+    const answer = await this.dataService.getData(
+      this.dataService.apiBaseURL + path,
+      undefined,
+      'low',
+    );
     if (answer?.success) target.set(decode(answer.payload));
   }
 }

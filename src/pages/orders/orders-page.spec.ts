@@ -10,6 +10,7 @@ import { FakeCommonServiceProvider } from '../../services/common-service-provide
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeFilterProvider, provideFakeFilterProvider } from '../../services/filter-provider.mock';
+import { ListSortParameters } from '../../services/list-sort-parameters';
 import {
   FakeModalController,
   FakePopoverController,
@@ -114,6 +115,32 @@ describe('OrdersPage', () => {
       expect(fakePlatform().splashScreen.visible).toBe(false);
       expect(text(fixture)).toContain('Distributor 1');
       expect(text(fixture)).toContain('Show More');
+    });
+
+    it('takes the sort parameters asked for ahead of it, refusal included, instead of asking again', async () => {
+      service.getAllParameterItemSort.mockResolvedValueOnce(refused('No model sorts'));
+      const ahead = TestBed.inject(ListSortParameters);
+      ahead.askAhead();
+      await ahead.ordersAnswered(1000);
+
+      const fixture = TestBed.createComponent(OrdersPage);
+      // Answers already in send the first page as the screen is made, before its first rendering.
+      expect(service.getOrders).toHaveBeenCalledOnce();
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewWillEnter();
+      await settle(fixture);
+      const screen = fixture.componentInstance;
+
+      expect(service.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+      expect(service.getAllParameterItemSort).toHaveBeenCalledOnce();
+      expect(service.getOrders).toHaveBeenCalledExactlyOnceWith(
+        5,
+        0,
+        'Newest',
+        screen.orderFilter(),
+      );
+      expect(service.getModels).not.toHaveBeenCalled();
+      expect(display.toasts.map((toast) => toast.message)).toEqual(['No model sorts']);
     });
 
     it('shows "No Orders Found" under the loader until the first orders page arrives', async () => {

@@ -59,6 +59,7 @@ import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
+import { ListSortParameters } from '../../services/list-sort-parameters';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { CountBadge } from '../../shared/count-badge';
 import { injectScreenPush } from '../../shared/lazy-push';
@@ -128,6 +129,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly splashScreen = inject(SplashScreen);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
+  private readonly sortParameters = inject(ListSortParameters);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
   private readonly modalController = inject(ModalController);
@@ -146,7 +148,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     ORDER_FILTER_KIND,
     this.listSource(
       (limit, offset, sort, filter) => this.commonService.getOrders(limit, offset, sort, filter),
-      () => this.commonService.getAllParamerterOrderSort(),
+      () => this.sortParameters.forOrders(),
     ),
     PAGE_SIZE,
   );
@@ -154,7 +156,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     ORDER_ITEMS_FILTER_KIND,
     this.listSource(
       (limit, offset, sort, filter) => this.commonService.getModels(limit, offset, sort, filter),
-      () => this.commonService.getAllParameterItemSort(),
+      () => this.sortParameters.forItems(),
     ),
     PAGE_SIZE,
   );
@@ -203,12 +205,14 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
       prefetchDetails.destroy();
       this.prefetcher.whenQuiet(SCREENS.itemDetails.prefetch);
     });
+    // Two independent chains; either may be answered first. Started as the screen is made, not
+    // when it is first checked: sort parameters asked for ahead and already in then send the
+    // first pages before the screen's first rendering, which they would otherwise wait for.
+    void this.getOrdersSortParameters();
+    void this.getOrderItemsSortParameters();
   }
 
   ngOnInit(): void {
-    // Two independent chains; either may be answered first.
-    void this.getOrdersSortParameters();
-    void this.getOrderItemsSortParameters();
     this.listenLocalNotificationTap();
   }
 
@@ -252,14 +256,18 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  // Sort parameters that are already in send the first page in the same turn, not after the
+  // screen's first rendering (an await would wait for it).
   async getOrdersSortParameters(): Promise<void> {
     this.startLoader();
-    if (await this.orders.loadSortParameters()) await this.getOrders(false);
+    const loaded = this.orders.loadSortParameters();
+    if (typeof loaded === 'boolean' ? loaded : await loaded) await this.getOrders(false);
     else await this.displayService.hideLoader();
   }
 
   async getOrderItemsSortParameters(): Promise<void> {
-    if (await this.models.loadSortParameters()) await this.getModels(false);
+    const loaded = this.models.loadSortParameters();
+    if (typeof loaded === 'boolean' ? loaded : await loaded) await this.getModels(false);
   }
 
   /** The orders page at the counter, in place of the list; in search mode without a start date. */

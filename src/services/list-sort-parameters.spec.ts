@@ -1,0 +1,106 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { ApiResponse } from '../records/api-response';
+import type { SortParameter } from '../records/sort-parameter';
+import {
+  FakeCommonServiceProvider,
+  provideFakeCommonService,
+} from './common-service-provider.mock';
+import { okAnswer } from './data-service-provider.mock';
+import { ListSortParameters } from './list-sort-parameters';
+
+type SortResult = ApiResponse<SortParameter[]> | undefined;
+
+/** An answer that comes in when the test says so. */
+function held(): { answer: Promise<SortResult>; arrive: (result: SortResult) => void } {
+  let arrive: (result: SortResult) => void = () => undefined;
+  const answer = new Promise<SortResult>((done) => (arrive = done));
+  return { answer, arrive };
+}
+
+describe('ListSortParameters', () => {
+  let sortParameters: ListSortParameters;
+  let common: FakeCommonServiceProvider;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideFakeCommonService()],
+    });
+    sortParameters = TestBed.inject(ListSortParameters);
+    common = TestBed.inject(FakeCommonServiceProvider);
+    common.getAllParamerterOrderSort.mockResolvedValue(okAnswer(['Newest']));
+    common.getAllParameterItemSort.mockResolvedValue(okAnswer(['Stage']));
+  });
+
+  it('asks for both ahead, the orders first, and hands each answer out once, as it has come in', async () => {
+    sortParameters.askAhead();
+    expect(common.getAllParamerterOrderSort.mock.invocationCallOrder[0]).toBeLessThan(
+      common.getAllParameterItemSort.mock.invocationCallOrder[0]!,
+    );
+    await sortParameters.ordersAnswered(1000);
+
+    expect(sortParameters.forOrders()).toEqual({ arrived: okAnswer(['Newest']) });
+    expect(sortParameters.forItems()).toEqual({ arrived: okAnswer(['Stage']) });
+    expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+    expect(common.getAllParameterItemSort).toHaveBeenCalledOnce();
+
+    // A list opened later (a sign-in after a sign-out) asks again.
+    await expect(sortParameters.forOrders()).resolves.toEqual(okAnswer(['Newest']));
+    await expect(sortParameters.forItems()).resolves.toEqual(okAnswer(['Stage']));
+    expect(common.getAllParamerterOrderSort).toHaveBeenCalledTimes(2);
+    expect(common.getAllParameterItemSort).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands out an answer still on its way as the request itself', async () => {
+    const orders = held();
+    common.getAllParamerterOrderSort.mockReturnValueOnce(orders.answer);
+    sortParameters.askAhead();
+
+    const taken = sortParameters.forOrders();
+    orders.arrive(okAnswer(['Late']));
+    await expect(taken).resolves.toEqual(okAnswer(['Late']));
+    expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+  });
+
+  describe('waiting for the orders answer asked ahead', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function waitFor(limitMs: number): () => boolean {
+      let settled = false;
+      void sortParameters.ordersAnswered(limitMs).then(() => (settled = true));
+      return () => settled;
+    }
+
+    it('ends as the answer comes in, a transport failure too', async () => {
+      const orders = held();
+      common.getAllParamerterOrderSort.mockReturnValueOnce(orders.answer);
+      sortParameters.askAhead();
+      const settled = waitFor(1000);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(settled()).toBe(false);
+
+      orders.arrive(undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled()).toBe(true);
+      expect(sortParameters.forOrders()).toEqual({ arrived: undefined });
+    });
+
+    it('ends at the limit without an answer', async () => {
+      common.getAllParamerterOrderSort.mockReturnValueOnce(held().answer);
+      sortParameters.askAhead();
+      const settled = waitFor(1000);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled()).toBe(true);
+    });
+
+    it('ends at once when nothing was asked ahead', async () => {
+      const settled = waitFor(1000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled()).toBe(true);
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+    });
+  });
+});

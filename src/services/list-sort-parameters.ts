@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import type { ApiResponse } from '../records/api-response';
+import type { SortParameter } from '../records/sort-parameter';
+import { CommonServiceProvider } from './common-service-provider';
+
+type SortResult = ApiResponse<SortParameter[]> | undefined;
+type SortAnswer = Promise<SortResult>;
+
+/** An answer that has already come in, readable without waiting for a turn of the event loop. */
+export interface ArrivedSortAnswer {
+  readonly arrived: SortResult;
+}
+
+/** A request asked ahead, and its answer once it is in. */
+class AskedAhead {
+  arrived: ArrivedSortAnswer | undefined;
+
+  constructor(readonly answer: SortAnswer) {
+    // A rejection stays the request's own, for whoever takes it.
+    answer.then(
+      (result) => (this.arrived = { arrived: result }),
+      () => undefined,
+    );
+  }
+
+  /** The answer as it stands: arrived, or still on its way. */
+  take(): SortAnswer | ArrivedSortAnswer {
+    return this.arrived ?? this.answer;
+  }
+}
+
+/**
+ * The sort parameters of the orders list's two tabs, the list's first requests. Asked for as
+ * soon as a stored sign-in is through, they are answered while the list's code is still on its
+ * way; the list then takes each answer once, and every later ask goes to the backend.
+ */
+@Injectable({ providedIn: 'root' })
+export class ListSortParameters {
+  private readonly commonService = inject(CommonServiceProvider);
+  private ordersAhead: AskedAhead | undefined;
+  private itemsAhead: AskedAhead | undefined;
+
+  /** Sends both requests now, the orders' first, for the list about to open. */
+  askAhead(): void {
+    this.ordersAhead = new AskedAhead(this.commonService.getAllParamerterOrderSort());
+    this.itemsAhead = new AskedAhead(this.commonService.getAllParameterItemSort());
+  }
+
+  /**
+   * Settles once the orders' answer asked ahead has come in, or after `limitMs` at the latest.
+   * A list opened after it finds the answer there and sends its first page as it is made: on a
+   * slow phone its first rendering then runs while the page is on its way, not before it is
+   * asked for.
+   */
+  ordersAnswered(limitMs: number): Promise<void> {
+    const ahead = this.ordersAhead;
+    if (!ahead) return Promise.resolve();
+    return new Promise((settled) => {
+      const limit = setTimeout(settled, limitMs);
+      const done = (): void => {
+        clearTimeout(limit);
+        settled();
+      };
+      ahead.answer.then(done, done);
+    });
+  }
+
+  forOrders(): SortAnswer | ArrivedSortAnswer {
+    const ahead = this.ordersAhead;
+    this.ordersAhead = undefined;
+    return ahead?.take() ?? this.commonService.getAllParamerterOrderSort();
+  }
+
+  forItems(): SortAnswer | ArrivedSortAnswer {
+    const ahead = this.itemsAhead;
+    this.itemsAhead = undefined;
+    return ahead?.take() ?? this.commonService.getAllParameterItemSort();
+  }
+}
