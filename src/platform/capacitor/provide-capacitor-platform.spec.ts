@@ -29,9 +29,8 @@ import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { WindowSystemBrowser } from '../web/window-system-browser';
-import { DocumentSharing } from '../document-sharing';
-import { LazyDocumentSharing } from '../lazy-document-sharing';
 import { CapacitorDocumentSharing } from './capacitor-document-sharing';
+import { expectDocumentSharingFetchedOnce } from '../testing/expect-lazy-document-sharing';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
@@ -76,15 +75,8 @@ describe('the Capacitor platform', () => {
     }
   });
 
-  it('fetches its document sharing on first use, once', async () => {
-    const sharing = TestBed.inject(DocumentSharing);
-    expect(sharing).toBeInstanceOf(LazyDocumentSharing);
-
-    const implementation = await (sharing as LazyDocumentSharing).loaded();
-
-    expect(implementation).toBeInstanceOf(CapacitorDocumentSharing);
-    expect(await (sharing as LazyDocumentSharing).loaded()).toBe(implementation);
-  });
+  it('fetches its document sharing on first use, once', () =>
+    expectDocumentSharingFetchedOnce(CapacitorDocumentSharing));
 
   it.each([
     { platform: 'android', native: true, isAndroid: true },

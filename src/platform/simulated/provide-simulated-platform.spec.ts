@@ -31,9 +31,8 @@ import { WebCryptoSecureStore } from '../web/web-crypto-secure-store';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
 import { NoStatusBar } from '../web/absent-facilities';
 import { WindowSystemBrowser } from '../web/window-system-browser';
-import { DocumentSharing } from '../document-sharing';
-import { LazyDocumentSharing } from '../lazy-document-sharing';
 import { SimulatedDocumentSharing } from './simulated-document-sharing';
+import { expectDocumentSharingFetchedOnce } from '../testing/expect-lazy-document-sharing';
 
 // Which implementation each port gets in this build.
 const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknown>][] = [
@@ -76,15 +75,8 @@ describe('the simulated phone', () => {
     }
   });
 
-  it('fetches its document sharing on first use, once', async () => {
-    const sharing = TestBed.inject(DocumentSharing);
-    expect(sharing).toBeInstanceOf(LazyDocumentSharing);
-
-    const implementation = await (sharing as LazyDocumentSharing).loaded();
-
-    expect(implementation).toBeInstanceOf(SimulatedDocumentSharing);
-    expect(await (sharing as LazyDocumentSharing).loaded()).toBe(implementation);
-  });
+  it('fetches its document sharing on first use, once', () =>
+    expectDocumentSharingFetchedOnce(SimulatedDocumentSharing));
 
   describe('reads its controls from localStorage on every call', () => {
     it.each([

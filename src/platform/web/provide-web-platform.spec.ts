@@ -28,9 +28,8 @@ import {
 import { OnlineNetworkStatus } from './online-network-status';
 import { WebCryptoSecureStore } from './web-crypto-secure-store';
 import { WindowSystemBrowser } from './window-system-browser';
-import { DocumentSharing } from '../document-sharing';
-import { LazyDocumentSharing } from '../lazy-document-sharing';
 import { WebDocumentSharing } from './web-document-sharing';
+import { expectDocumentSharingFetchedOnce } from '../testing/expect-lazy-document-sharing';
 
 // Which implementation each port gets in this build.
 const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknown>][] = [
@@ -68,15 +67,8 @@ describe('the web platform', () => {
     }
   });
 
-  it('fetches its document sharing on first use, once', async () => {
-    const sharing = TestBed.inject(DocumentSharing);
-    expect(sharing).toBeInstanceOf(LazyDocumentSharing);
-
-    const implementation = await (sharing as LazyDocumentSharing).loaded();
-
-    expect(implementation).toBeInstanceOf(WebDocumentSharing);
-    expect(await (sharing as LazyDocumentSharing).loaded()).toBe(implementation);
-  });
+  it('fetches its document sharing on first use, once', () =>
+    expectDocumentSharingFetchedOnce(WebDocumentSharing));
 
   it('has no native facilities and is not the Android app', async () => {
     const device = TestBed.inject(DeviceInfo);
