@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { expect } from 'vitest';
 import { DocumentSharing } from '../document-sharing';
 import { LazyDocumentSharing } from '../lazy-document-sharing';
 
