@@ -146,12 +146,18 @@ describe('ModelLinks', () => {
       expect(common.getOrderItemsById).not.toHaveBeenCalled();
     });
 
-    it('opens the last of the links that came while one was opening, once that is done', async () => {
+    /** Holds the next model request's answer until the returned function is called. */
+    function holdNextModelAnswer(): () => void {
       let answer!: () => void;
-      common.getOrderItemsById.mockImplementationOnce(async () => {
+      common.getOrderItemsById.mockImplementationOnce(async (id) => {
         await new Promise<void>((resolve) => (answer = resolve));
-        return common.getOrderItemsById.getMockImplementation()!(1);
+        return common.getOrderItemsById.getMockImplementation()!(id);
       });
+      return () => answer();
+    }
+
+    it('opens the last of the links that came while one was opening, once that is done', async () => {
+      const answer = holdNextModelAnswer();
       links.open('velmora://models/1');
       await settle();
       links.open('velmora://models/2');
@@ -166,11 +172,7 @@ describe('ModelLinks', () => {
     });
 
     it('opens nothing over the sign-in screen when the user signed out meanwhile', async () => {
-      let answer!: () => void;
-      common.getOrderItemsById.mockImplementationOnce(async () => {
-        await new Promise<void>((resolve) => (answer = resolve));
-        return common.getOrderItemsById.getMockImplementation()!(1);
-      });
+      const answer = holdNextModelAnswer();
       links.open('velmora://models/1');
       await settle();
       navigation.setRoot(SignInScreen);
