@@ -36,6 +36,8 @@ import {
 } from '../services/testing/provide-fake-overlay-controllers';
 import type { Screen } from '../shared/screen';
 import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
+import { settle } from '../services/testing/settle';
+import { STORED_USER } from '../records/testing/fixture-records';
 
 class FakeNavigationHost {
   readonly roots: Type<unknown>[] = [];
@@ -47,17 +49,6 @@ class FakeNavigationHost {
   readonly pop = vi.fn(async () => undefined);
 }
 
-const STORED_USER: UserDetails = {
-  token: 'old-token',
-  firebase: 'stored-push-token',
-  tokenId: 9,
-  userId: 'dist.nordic',
-  password: 'VmVsbW9yYS1EaXN0LTE=',
-  firstName: 'Nora',
-  userRoles: 'Distributor',
-  id: 12,
-};
-
 const PROFILE: Profile = { id: 12, firstName: 'Nora', userRoles: 'Distributor', tokenId: 9 };
 
 function updateInfo(FORCE_UPDATE: boolean, VERSION_CODE: number): AppUpdateInfo {
@@ -67,11 +58,6 @@ function updateInfo(FORCE_UPDATE: boolean, VERSION_CODE: number): AppUpdateInfo 
 /** A refusal envelope that fits any endpoint's answer. */
 function refusedAnswer<T>(message: string, statusCode?: number): ApiResponse<T> {
   return nullRefusal(message, statusCode) as ApiResponse<never>;
-}
-
-/** Lets every pending promise and zero-delay timer run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
 describe('AppRoot', () => {

@@ -18,6 +18,7 @@ import {
 } from './display-service-provider.mock';
 import { ModelLinks } from './model-links';
 import { NavigationHost } from './navigation-host';
+import { settle } from './testing/settle';
 
 class SignInScreen {
   readonly name = 'sign-in';
@@ -43,10 +44,6 @@ class FakeNavigationHost {
     this.root = page;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
 describe('ModelLinks', () => {
@@ -81,16 +78,16 @@ describe('ModelLinks', () => {
   it('holds the launch link through start-up and the sign-in, then opens that model', async () => {
     links.open('velmora://models/42');
     navigation.setRoot(SignInScreen);
-    await settle();
+    await settle(20);
     expect(common.getOrderItemsById).not.toHaveBeenCalled();
 
     // Past the update check, but still on the sign-in screen.
     modelLinks.admit(SignInScreen);
-    await settle();
+    await settle(20);
     expect(common.getOrderItemsById).not.toHaveBeenCalled();
 
     navigation.setRoot(OrdersScreen);
-    await settle();
+    await settle(20);
     expect(common.getOrderItemsById.mock.calls).toEqual([[42]]);
     expect(navigation.pushed).toEqual([[ItemDetailsPage, { id: 42 }]]);
     expect(display.loaderUp).toBe(false);
@@ -99,7 +96,7 @@ describe('ModelLinks', () => {
   it('never opens a link before start-up admits links, whoever is signed in', async () => {
     navigation.setRoot(OrdersScreen);
     links.open('https://app.velmora.example/models/42');
-    await settle();
+    await settle(20);
     expect(common.getOrderItemsById).not.toHaveBeenCalled();
   });
 
@@ -107,14 +104,14 @@ describe('ModelLinks', () => {
     beforeEach(async () => {
       modelLinks.admit(SignInScreen);
       navigation.setRoot(OrdersScreen);
-      await settle();
+      await settle(20);
     });
 
     it('opens each link on top of the screen in front', async () => {
       links.open('https://app.velmora.example/models/7');
-      await settle();
+      await settle(20);
       links.open('velmora://models/8');
-      await settle();
+      await settle(20);
       expect(navigation.pushed).toEqual([
         [ItemDetailsPage, { id: 7 }],
         [ItemDetailsPage, { id: 8 }],
@@ -124,7 +121,7 @@ describe('ModelLinks', () => {
     it("toasts the backend's refusal and stays where it was", async () => {
       common.getOrderItemsById.mockResolvedValueOnce(refusedAnswer('Model not found.') as never);
       links.open('velmora://models/999999');
-      await settle();
+      await settle(20);
       expect(display.toasts.map((toast) => toast.message)).toEqual(['Model not found.']);
       expect(navigation.push).not.toHaveBeenCalled();
       expect(display.loaderUp).toBe(false);
@@ -133,7 +130,7 @@ describe('ModelLinks', () => {
     it('stays where it was when the request gets no answer (its failure is toasted already)', async () => {
       common.getOrderItemsById.mockResolvedValueOnce(undefined);
       links.open('velmora://models/7');
-      await settle();
+      await settle(20);
       expect(display.toasts).toEqual([]);
       expect(navigation.push).not.toHaveBeenCalled();
     });
@@ -142,7 +139,7 @@ describe('ModelLinks', () => {
       for (const link of ['velmora://models/abc', 'https://elsewhere.example/models/7', '']) {
         links.open(link);
       }
-      await settle();
+      await settle(20);
       expect(common.getOrderItemsById).not.toHaveBeenCalled();
     });
 
@@ -159,14 +156,14 @@ describe('ModelLinks', () => {
     it('opens the last of the links that came while one was opening, once that is done', async () => {
       const answer = holdNextModelAnswer();
       links.open('velmora://models/1');
-      await settle();
+      await settle(20);
       links.open('velmora://models/2');
       links.open('velmora://models/3');
-      await settle();
+      await settle(20);
       expect(common.getOrderItemsById.mock.calls).toEqual([[1]]);
 
       answer();
-      await settle();
+      await settle(20);
       expect(common.getOrderItemsById.mock.calls).toEqual([[1], [3]]);
       expect(navigation.pushed.map(([, params]) => params)).toEqual([{ id: 1 }, { id: 3 }]);
     });
@@ -174,10 +171,10 @@ describe('ModelLinks', () => {
     it('opens nothing over the sign-in screen when the user signed out meanwhile', async () => {
       const answer = holdNextModelAnswer();
       links.open('velmora://models/1');
-      await settle();
+      await settle(20);
       navigation.setRoot(SignInScreen);
       answer();
-      await settle();
+      await settle(20);
       expect(navigation.push).not.toHaveBeenCalled();
     });
   });

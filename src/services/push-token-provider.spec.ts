@@ -5,29 +5,14 @@ import {
   provideFakePlatform,
   type FakePlatform,
 } from '../platform/testing/provide-fake-platform';
-import type { UserDetails } from '../records/user-details';
 import {
   FakeCommonServiceProvider,
   provideFakeCommonService,
 } from './common-service-provider.mock';
 import { PushTokenProvider } from './push-token-provider';
 import { SessionProvider } from './session-provider';
-
-const STORED_USER: UserDetails = {
-  token: 'old-token',
-  firebase: 'stored-push-token',
-  tokenId: 9,
-  userId: 'dist.nordic',
-  password: 'VmVsbW9yYS1EaXN0LTE=',
-  firstName: 'Nora',
-  userRoles: 'Distributor',
-  id: 12,
-};
-
-/** Lets every pending promise run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-}
+import { settle } from './testing/settle';
+import { STORED_USER } from '../records/testing/fixture-records';
 
 describe('PushTokenProvider', () => {
   let pushTokens: PushTokenProvider;
@@ -58,7 +43,7 @@ describe('PushTokenProvider', () => {
       device.push.token = 'device-push-token';
       pushTokens.register();
       pushTokens.register();
-      await settle();
+      await settle(5);
 
       expect(session.userDetails().firebase).toBe('device-push-token');
       expect(device.push.getToken).toHaveBeenCalledTimes(1);
@@ -69,7 +54,7 @@ describe('PushTokenProvider', () => {
     it('keeps the placeholder and registers nothing without native facilities', async () => {
       device.device.hasNativeFacilities = false;
       pushTokens.register();
-      await settle();
+      await settle(5);
 
       expect(device.push.getToken).not.toHaveBeenCalled();
       expect(device.push.onTokenRefresh).not.toHaveBeenCalled();
@@ -80,7 +65,7 @@ describe('PushTokenProvider', () => {
     it('keeps the placeholder when no token can be had', async () => {
       device.push.token = undefined;
       pushTokens.register();
-      await settle();
+      await settle(5);
       expect(session.userDetails().firebase).toBe('devicepushkey8062471935');
     });
   });
@@ -88,10 +73,10 @@ describe('PushTokenProvider', () => {
   describe('token refresh', () => {
     it('sends a refreshed token for the stored user, then turns analytics on', async () => {
       pushTokens.register();
-      await settle();
+      await settle(5);
       storeUser();
       device.push.emitToken('refreshed-token');
-      await settle();
+      await settle(5);
 
       expect(session.userDetails().firebase).toBe('refreshed-token');
       expect(common.updateFireBaseToken).toHaveBeenCalledExactlyOnceWith({
@@ -105,9 +90,9 @@ describe('PushTokenProvider', () => {
 
     it('sends nothing while no one is stored', async () => {
       pushTokens.register();
-      await settle();
+      await settle(5);
       device.push.emitToken('refreshed-token');
-      await settle();
+      await settle(5);
 
       expect(session.userDetails().firebase).toBe('refreshed-token');
       expect(common.updateFireBaseToken).not.toHaveBeenCalled();
@@ -129,7 +114,7 @@ describe('PushTokenProvider', () => {
       device.push.unregister.mockReturnValue(new Promise<void>((resolve) => (givenUp = resolve)));
       pushTokens.unregister();
       const renewal = pushTokens.renewAfterSignOut();
-      await settle();
+      await settle(5);
       expect(device.push.getToken).not.toHaveBeenCalled();
 
       device.push.token = 'renewed-token';

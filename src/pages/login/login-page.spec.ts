@@ -9,10 +9,7 @@ import { OrdersPage } from '../orders/orders-page';
 import { LoginPage, UNSENDABLE_PASSWORD_MESSAGE } from './login-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
 import { PROFILE } from '../../records/testing/fixture-records';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-}
+import { settle } from '../../services/testing/settle';
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
@@ -164,7 +161,7 @@ describe('LoginPage', () => {
       });
       await fillIn('erik', 'secret');
       await page.onSubmit();
-      await settle();
+      await settle(5);
 
       expect(display.loaderTexts).toEqual([
         'Logging in, please wait...',

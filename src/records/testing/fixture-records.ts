@@ -2,6 +2,7 @@ import type { ChatMessage } from '../chat-message';
 import type { Order } from '../order';
 import type { OrderItem } from '../order-item';
 import type { Profile } from '../profile';
+import type { UserDetails } from '../user-details';
 
 /** A record as the backend may send it: any field can be missing, none can be misspelt. */
 export type WireForm<T> = {
@@ -90,3 +91,15 @@ export const CHAT_MESSAGE = {
   date: '2026-01-01T01:00:00.000Z',
   user: { id: 31, fullName: 'Lena Holm', role: 'Distributor' },
 } satisfies WireForm<ChatMessage>;
+
+/** A distributor's sign-in as the device keeps it between launches. */
+export const STORED_USER: UserDetails = {
+  token: 'old-token',
+  firebase: 'stored-push-token',
+  tokenId: 9,
+  userId: 'dist.nordic',
+  password: 'VmVsbW9yYS1EaXN0LTE=',
+  firstName: 'Nora',
+  userRoles: 'Distributor',
+  id: 12,
+};
