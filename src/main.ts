@@ -14,6 +14,7 @@ void bootstrapApplication(AppRoot, {
     provideErrorLogging(),
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
+    // Last, so that a platform's own HttpBackend (the phone's native one) replaces fetch.
     ...providePlatform(),
   ],
 });

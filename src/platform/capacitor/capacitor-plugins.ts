@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { App, type AppPlugin } from '@capacitor/app';
-import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type CapacitorGlobal, type HttpOptions } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { Network, type NetworkPlugin } from '@capacitor/network';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
@@ -11,10 +11,22 @@ import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import { Toast, type ToastPlugin } from '@capacitor/toast';
 import { FirebaseMessaging } from './firebase-messaging-plugin';
 
+/**
+ * The native HTTP plugin's answer, typed no wider than what the code reads: `data` is whatever
+ * the plugin made of the body (see NativeHttpBackend), the headers' values are the plugin's.
+ */
+export interface NativeHttpAnswer {
+  readonly data: unknown;
+  readonly status: number;
+  readonly headers: Readonly<Record<string, unknown>>;
+  readonly url?: unknown;
+}
+
 /** The parts of the Capacitor plugins that the platform uses. */
 export interface CapacitorPlugins {
   readonly capacitor: Pick<CapacitorGlobal, 'getPlatform' | 'isNativePlatform'>;
   readonly app: Pick<AppPlugin, 'getInfo' | 'exitApp' | 'getLaunchUrl' | 'addListener'>;
+  readonly http: { request(options: HttpOptions): Promise<NativeHttpAnswer> };
   readonly firebaseMessaging: Pick<
     FirebaseMessagingPlugin,
     'getToken' | 'requestPermissions' | 'deleteToken' | 'addListener'
@@ -34,6 +46,7 @@ export const CAPACITOR_PLUGINS = new InjectionToken<CapacitorPlugins>('Capacitor
   factory: () => ({
     capacitor: Capacitor,
     app: App,
+    http: CapacitorHttp,
     firebaseMessaging: FirebaseMessaging,
     localNotifications: LocalNotifications,
     network: Network,

@@ -1,3 +1,4 @@
+import { HttpBackend, HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection, type AbstractType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppInfo } from '../app-info';
@@ -30,6 +31,8 @@ import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { CapacitorDocumentSharing } from './capacitor-document-sharing';
+import { NativeHttpBackend } from './native-http-backend';
+import { firstValueFrom } from 'rxjs';
 import { expectDocumentSharingFetchedOnce } from '../testing/expect-lazy-document-sharing';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
@@ -48,6 +51,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [StatusBar, CapacitorStatusBar],
   [SystemBrowser, WindowSystemBrowser],
   [IncomingLinks, CapacitorIncomingLinks],
+  [HttpBackend, NativeHttpBackend],
 ];
 
 describe('the Capacitor platform', () => {
@@ -197,5 +201,54 @@ describe('the Capacitor platform', () => {
     expect(plugins.splashScreen.show).toHaveBeenCalledWith({ autoHide: false });
     expect(plugins.splashScreen.hide).toHaveBeenCalledOnce();
     expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' });
+  });
+});
+
+describe('HttpClient in the Capacitor build', () => {
+  let plugins: FakeCapacitorPlugins;
+
+  beforeEach(() => {
+    plugins = new FakeCapacitorPlugins();
+    // In the order of main.ts: the platform's providers after the HttpClient's.
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withFetch()),
+        ...provideCapacitorPlatform(),
+        provideFakeCapacitorPlugins(plugins),
+      ],
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends through the native plugin, never through fetch', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    plugins.http.request.mockResolvedValue({
+      status: 200,
+      data: { success: true },
+      headers: { 'content-type': 'application/json' },
+      url: '',
+    });
+
+    const body = await firstValueFrom(
+      TestBed.inject(HttpClient).post(
+        'https://api.velmora.example/api/User/Login',
+        { UserId: 'a' },
+        {
+          responseType: 'text',
+        },
+      ),
+    );
+
+    expect(body).toBe('{"success":true}');
+    expect(plugins.http.request).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({
+        method: 'POST',
+        url: 'https://api.velmora.example/api/User/Login',
+        data: '{"UserId":"a"}',
+      }),
+    );
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { HttpBackend } from '@angular/common/http';
 import type { Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
@@ -24,6 +25,7 @@ import { CapacitorPushClient } from './capacitor-push-client';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
+import { NativeHttpBackend } from './native-http-backend';
 
 /**
  * The real device facilities through the Capacitor plugins. The system browser is
@@ -31,9 +33,13 @@ import { CapacitorStatusBar } from './capacitor-status-bar';
  * the operating system (iOS opens it with the system, Android with a VIEW intent), so it opens in
  * the device's default browser, outside the app, where the Browser plugin would open an in-app
  * browser tab.
+ *
+ * HttpClient sends through the native HTTP plugin: these providers come after
+ * `provideHttpClient(withFetch())` and so take the place of its fetch backend.
  */
 export function provideCapacitorPlatform(): Provider[] {
   return [
+    { provide: HttpBackend, useClass: NativeHttpBackend },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
     { provide: SecureStore, useClass: CapacitorSecureStore },

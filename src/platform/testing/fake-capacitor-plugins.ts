@@ -30,6 +30,15 @@ export class FakeCapacitorPlugins implements CapacitorPlugins {
     getLaunchUrl: vi.fn(async (): Promise<{ url: string } | undefined> => undefined),
     addListener: this.addListenerOf('app') as CapacitorPlugins['app']['addListener'],
   };
+  /** Answers every request with an empty 200 unless a test says otherwise. */
+  readonly http = {
+    request: vi.fn<CapacitorPlugins['http']['request']>(async () => ({
+      data: '',
+      status: 200,
+      headers: {},
+      url: '',
+    })),
+  };
   readonly firebaseMessaging: CapacitorPlugins['firebaseMessaging'] = {
     getToken: vi.fn(async () => ({ token: 'fcm-token' })),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' as const })),
