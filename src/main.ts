@@ -1,3 +1,5 @@
+// First, before any framework code runs (see the module).
+import './start-update-check';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

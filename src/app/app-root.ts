@@ -17,6 +17,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
+import { forgetUpdateCheckSentAhead } from '../platform/update-check-ahead';
 import type { AppUpdateInfo } from '../records/app-update';
 import { LoginData } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
@@ -121,6 +122,7 @@ export class AppRoot implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     if ((await this.connectionType()) === 'none') {
+      forgetUpdateCheckSentAhead();
       await this.showNoNetworkAlert();
       return;
     }

@@ -9,11 +9,18 @@ import { TestBed } from '@angular/core/testing';
 import { TZDate } from '@date-fns/tz';
 import type { Mock } from 'vitest';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import {
+  forgetUpdateCheckSentAhead,
+  sendUpdateCheckAhead,
+  UpdateAnswerStatus,
+  type UpdateQuerySender,
+} from '../platform/update-check-ahead';
 import { UPDATE_CHECK_FAILURE, type AppUpdateRequest } from '../records/app-update';
 import { OrderFilter } from '../records/order-filter';
 import { DataServiceProvider, GENERIC_ERROR_MESSAGE } from './data-service-provider';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
+import { settle } from './testing/settle';
 import { signInSession } from './testing/sign-in-session';
 
 describe('DataServiceProvider', () => {
@@ -318,6 +325,71 @@ describe('DataServiceProvider', () => {
       });
       await expect(answer).rejects.toBe(UPDATE_CHECK_FAILURE);
       expectGenericToastOnce();
+    });
+  });
+  describe('checkAppUpdate with the query sent ahead', () => {
+    const answerText = JSON.stringify({
+      ResultObject: [{ FORCE_UPDATE: true, VERSION_CODE: 7, DOWNLOADLINK: 'https://d.example/a' }],
+    });
+
+    afterEach(() => forgetUpdateCheckSentAhead());
+
+    function sendAhead(
+      query: AppUpdateRequest | undefined,
+      answer: Promise<string>,
+      to?: string,
+    ): Mock<UpdateQuerySender> {
+      const send = vi.fn<UpdateQuerySender>(() => answer);
+      sendUpdateCheckAhead(to ?? service.UpdateUrl, Promise.resolve(query), send);
+      return send;
+    }
+
+    it('takes the answer of the same query instead of asking again, and only once', async () => {
+      const send = sendAhead(update, Promise.resolve(answerText));
+      expect(await service.checkAppUpdate(update)).toMatchObject({ VERSION_CODE: 7 });
+      expect(send).toHaveBeenCalledExactlyOnceWith(
+        service.UpdateUrl,
+        '{"PACKAGE_NAME":"com.velmora.app","AppType":"ANDROID"}',
+      );
+
+      const again = service.checkAppUpdate(update);
+      await settle();
+      http.expectOne(service.UpdateUrl).flush(JSON.stringify({ ResultObject: [] }));
+      expect(await again).toBeUndefined();
+    });
+
+    it.each([
+      ['another query', { ...update, AppType: 'IOS' as const }, undefined],
+      ['another address', update, 'http://127.0.0.1:9/elsewhere'],
+      ['nothing (offline then)', undefined, undefined],
+    ])('asks itself when %s went out ahead', async (_case, query, to) => {
+      const send = sendAhead(query, Promise.resolve(answerText), to);
+      const answer = service.checkAppUpdate(update);
+      await settle();
+      http.expectOne(service.UpdateUrl).flush(JSON.stringify({ ResultObject: [] }));
+      expect(await answer).toBeUndefined();
+      expect(send).toHaveBeenCalledTimes(query ? 1 : 0);
+    });
+
+    it.each([
+      ['a status outside 2xx', () => Promise.reject(new UpdateAnswerStatus(503))],
+      ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['an answer that is no JSON', () => Promise.resolve('<html>')],
+    ])('%s: one toast, then fails with the failure value', async (_case, answer) => {
+      sendAhead(update, answer());
+      await expect(service.checkAppUpdate(update)).rejects.toBe(UPDATE_CHECK_FAILURE);
+      expectGenericToastOnce();
+    });
+
+    it('counts the query sent ahead as under way until its answer is in', async () => {
+      let answer!: (text: string) => void;
+      sendAhead(update, new Promise((resolve) => (answer = resolve)));
+      const checked = service.checkAppUpdate(update);
+      await settle();
+      expect(service.requestsUnderWay()).toBe(1);
+      answer(answerText);
+      await checked;
+      expect(service.requestsUnderWay()).toBe(0);
     });
   });
 });

@@ -6,8 +6,9 @@ import {
   type HttpParameterCodec,
 } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError, firstValueFrom, from, timeout, type Observable } from 'rxjs';
 import { settings } from '../environments/settings';
+import { takeUpdateCheckSentAhead, UpdateAnswerStatus } from '../platform/update-check-ahead';
 import { decodeApiResponse, type ApiResponse } from '../records/api-response';
 import {
   UPDATE_CHECK_FAILURE,
@@ -95,7 +96,13 @@ export class DataServiceProvider {
     const body: AppUpdateRequest = { PACKAGE_NAME: request.PACKAGE_NAME, AppType: request.AppType };
     let answer: unknown;
     try {
-      answer = parseJson(await this.send('POST', this.UpdateUrl, { headers: jsonHeaders(), body }));
+      // Sent as the app's script started, when it was this same query; else asked now.
+      const pending = takeUpdateCheckSentAhead(this.UpdateUrl, body);
+      const ahead = pending && (await pending);
+      const text = ahead
+        ? await this.whileUnderWay(ahead.answer)
+        : await this.send('POST', this.UpdateUrl, { headers: jsonHeaders(), body });
+      answer = parseJson(text);
     } catch (error) {
       await this.handleError('checkAppUpdate')(error);
       throw UPDATE_CHECK_FAILURE;
@@ -135,14 +142,17 @@ export class DataServiceProvider {
   }
 
   /** Sends once and resolves with the body text; rejects on any failure or after the time limit. */
-  private async send(method: Method, url: string, parts: RequestParts): Promise<string> {
+  private send(method: Method, url: string, parts: RequestParts): Promise<string> {
+    return this.whileUnderWay(
+      this.http.request(method, url, { ...parts, responseType: 'text', observe: 'body' }),
+    );
+  }
+
+  /** Counts the request as under way until it settles, and fails it after the time limit. */
+  private async whileUnderWay(answer: Observable<string> | Promise<string>): Promise<string> {
     this.underWay.update((count) => count + 1);
     try {
-      return await firstValueFrom(
-        this.http
-          .request(method, url, { ...parts, responseType: 'text', observe: 'body' })
-          .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
-      );
+      return await firstValueFrom(from(answer).pipe(timeout(REQUEST_TIME_LIMIT_MS)));
     } finally {
       this.underWay.update((count) => count - 1);
     }
@@ -204,6 +214,7 @@ function queryValue(value: unknown): string | undefined {
 
 function failureFacts(error: unknown): Record<string, string | number> {
   if (error instanceof HttpErrorResponse) return { kind: 'http', status: error.status };
+  if (error instanceof UpdateAnswerStatus) return { kind: 'http', status: error.status };
   if (error instanceof TimeoutError) return { kind: 'timeout' };
   if (error instanceof UnreadableAnswer)
     return { kind: 'unreadable answer', detail: error.message };

@@ -11,6 +11,7 @@ import { Injectable, inject } from '@angular/core';
 import type { HttpOptions } from '@capacitor/core';
 import { Observable, type Observer } from 'rxjs';
 import { CAPACITOR_PLUGINS, type NativeHttpAnswer } from './capacitor-plugins';
+import { answerText } from './native-answer-text';
 
 /** What Angular's own backends accept when the request names nothing. */
 const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
@@ -115,19 +116,6 @@ function emitAnswer(
   } else {
     observer.error(new HttpErrorResponse({ error: body, headers, status, url }));
   }
-}
-
-/**
- * The body as the backend sent it, in text. Both native plugins parse an answer whose
- * Content-Type is JSON whatever `responseType` asks, so such a body comes back as a value and is
- * written out as JSON again (same content, the backend's spacing lost). A JSON answer that does
- * not parse comes as a string (Android: the raw text; iOS: the parser's message), passed on as it
- * is, which the caller then finds unreadable as it would the raw text.
- */
-function answerText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  return JSON.stringify(data);
 }
 
 /** As Angular reads a JSON answer: empty is null, and a failed error body stays text. */
