@@ -111,10 +111,34 @@ describe('OrdersPage', () => {
       expect([screen.showMoreOrder(), screen.showMoreModel()]).toEqual([true, false]);
       expect(display.loaderTexts).toEqual([LOADING]);
       expect(display.loaderUp).toBe(false);
-      expect(lookups.initializeFilters).toHaveBeenCalledOnce();
       expect(fakePlatform().splashScreen.visible).toBe(false);
       expect(text(fixture)).toContain('Distributor 1');
       expect(text(fixture)).toContain('Show More');
+    });
+
+    it('asks the lookup lists once, after the first orders page is handled', async () => {
+      let answerOrders!: (answer: ApiResponse<Order[]>) => void;
+      service.getOrders.mockReturnValueOnce(new Promise((resolve) => (answerOrders = resolve)));
+      service.getModels.mockResolvedValueOnce(models(1, 2));
+      const { fixture } = await open();
+      expect(lookups.initializeFilters).not.toHaveBeenCalled();
+
+      answerOrders(orders(1, 5));
+      await settle(fixture);
+      await vi.waitFor(() => expect(lookups.initializeFilters).toHaveBeenCalledOnce());
+      await settle(fixture);
+      expect(lookups.initializeFilters).toHaveBeenCalledOnce();
+    });
+
+    it('asks no lookup list when the screen is gone before its first orders page', async () => {
+      let answerOrders!: (answer: ApiResponse<Order[]>) => void;
+      service.getOrders.mockReturnValueOnce(new Promise((resolve) => (answerOrders = resolve)));
+      const { fixture } = await open();
+      fixture.destroy();
+
+      answerOrders(orders(1, 5));
+      await new Promise((done) => setTimeout(done, 500));
+      expect(lookups.initializeFilters).not.toHaveBeenCalled();
     });
 
     it('takes the sort parameters asked for ahead of it, refusal included, instead of asking again', async () => {

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -65,6 +66,7 @@ import { CountBadge } from '../../shared/count-badge';
 import { injectScreenPush } from '../../shared/lazy-push';
 import { CONTENT_LOADING_TEXT } from '../../shared/load-content';
 import { showRefusalToast } from '../../shared/refusal-toast';
+import { whenIdle } from '../../shared/when-idle';
 import { overlayOf } from '../../shared/screen';
 import type { PushAnnouncement } from '../../shared/push-announcement';
 import type { FilterResult } from '../filter/filter-page';
@@ -208,8 +210,17 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     // Two independent chains; either may be answered first. Started as the screen is made, not
     // when it is first checked: sort parameters asked for ahead and already in then send the
     // first pages before the screen's first rendering, which they would otherwise wait for.
-    void this.getOrdersSortParameters();
+    const firstOrdersPage = this.getOrdersSortParameters();
     void this.getOrderItemsSortParameters();
+    // The lookup lists serve the filter screen and the filter chips, not the first rows: asked
+    // once the first orders page is handled and the main thread is idle, their seven requests and
+    // answers don't hold up the rows on a slow phone.
+    const destroyRef = inject(DestroyRef);
+    void firstOrdersPage.finally(() =>
+      whenIdle(() => {
+        if (!destroyRef.destroyed) this.filterProvider.initializeFilters();
+      }),
+    );
   }
 
   ngOnInit(): void {
@@ -217,7 +228,6 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.filterProvider.initializeFilters();
     setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
   }
 
