@@ -46,10 +46,17 @@ export interface Phone {
 }
 
 /**
+ * A phone build sends its calls to the services from native code (Capacitor's HTTP), outside
+ * the WebView's CORS, so no call waits for a preflight; Chromium plays that without CORS.
+ */
+const NATIVE_HTTP_FLAGS = ['--disable-web-security'];
+
+/**
  * How a session is slowed down. `throttled`: the CPU four times slower and every request, the
  * app's own files included, on the budgets' round trip and bandwidths (DevTools throttling).
  * `device-like`: the CPU four times slower, the app's files unthrottled (on a phone they come
- * from the package), and only the services a round trip away, through their latency relays.
+ * from the package), only the services a round trip away, through their latency relays, and
+ * their calls made as the phone builds make them, without CORS preflights.
  * `unthrottled`: neither (setting up a profile, finding chunks).
  */
 export type PhoneConditions = 'throttled' | 'device-like' | 'unthrottled';
@@ -71,7 +78,7 @@ export async function openPhone(
 ): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
-    args: [...CHROMIUM_FLAGS],
+    args: [...CHROMIUM_FLAGS, ...(conditions === 'device-like' ? NATIVE_HTTP_FLAGS : [])],
     headless: true,
     viewport: CONDITIONS.viewport,
     deviceScaleFactor: CONDITIONS.deviceScaleFactor,
