@@ -53,6 +53,31 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The update check sent ahead runs before the framework's code is evaluated (main.ts imports
+    // it first); importing any of the framework here would evaluate it first again.
+    files: [
+      'src/start-update-check.ts',
+      'src/platform/update-check-ahead.ts',
+      'src/platform/*/*-update-check-ahead.ts',
+      'src/platform/web/fetch-update-query.ts',
+      'src/platform/capacitor/native-answer-text.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
+              message: 'Sent ahead of the framework: nothing of it may be imported here.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts', 'src/**/*.mock.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
