@@ -53,13 +53,14 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The update check sent ahead runs before the framework's code is evaluated (main.ts imports
-    // it first); importing any of the framework here would evaluate it first again.
+    // What start-up sends ahead runs before the framework's code is evaluated (main.ts imports it
+    // first); importing any of the framework here would evaluate it first again.
     files: [
-      'src/start-update-check.ts',
+      'src/start-ahead.ts',
       'src/platform/update-check-ahead.ts',
-      'src/platform/*/*-update-check-ahead.ts',
+      'src/platform/*/*-start-ahead.ts',
       'src/platform/web/fetch-update-query.ts',
+      'src/platform/web/indexed-db-key.ts',
       'src/platform/capacitor/native-answer-text.ts',
     ],
     rules: {

@@ -1,5 +1,5 @@
-// First, before any framework code runs (see the module).
-import './start-update-check';
+// First, before any framework code is evaluated (see the module).
+import './start-ahead';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

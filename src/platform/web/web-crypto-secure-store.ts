@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { SecureStore } from '../secure-store';
 import { CryptoKeyHolder } from './crypto-key-holder';
-
-const PREFIX = 'velmora.secure.';
+import { SEALED_VALUE_PREFIX as PREFIX } from './indexed-db-key';
 const IV_BYTES = 12;
 
 /**

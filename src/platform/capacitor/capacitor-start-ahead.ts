@@ -6,8 +6,11 @@ import type { AppUpdateRequest } from '../../records/app-update';
 import { sendUpdateCheckAhead, UpdateAnswerStatus } from '../update-check-ahead';
 import { answerText } from './native-answer-text';
 
-/** The phone: its app id and platform from the system, sent by native HTTP (no preflight). */
-export function startUpdateCheckAhead(): void {
+/**
+ * The phone: the update check, with its app id and platform from the system, sent by native HTTP
+ * (no preflight). The keychain/keystore read needs nothing ahead.
+ */
+export function startAhead(): void {
   sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(), nativeUpdateQuery);
 }
 

@@ -1,0 +1,96 @@
+const DATABASE = 'velmora-keys';
+const STORE = 'keys';
+const ENTRY = 'secure-store';
+/** The localStorage keys of the values the secure store seals under the key. */
+export const SEALED_VALUE_PREFIX = 'velmora.secure.';
+
+let readAhead: Promise<CryptoKey | undefined> | undefined;
+
+/**
+ * Reads the stored key as the app's script starts, when the secure store holds anything, so that
+ * the first read of a stored value (the stored sign-in) finds it in place. Only reads: a missing
+ * key is made on first use, as ever.
+ */
+export function readSecureStoreKeyAhead(): void {
+  if (!holdsSealedValues()) return;
+  readAhead = openDatabase()
+    .then(async (db) => {
+      try {
+        return await readKey(db);
+      } finally {
+        db.close();
+      }
+    })
+    .catch(() => undefined);
+}
+
+/** The key read ahead, once; undefined when none was read ahead. */
+export function takeSecureStoreKeyReadAhead(): Promise<CryptoKey | undefined> | undefined {
+  const ahead = readAhead;
+  readAhead = undefined;
+  return ahead;
+}
+
+/** The stored key, or a new one stored for good. */
+export async function loadSecureStoreKey(): Promise<CryptoKey> {
+  const db = await openDatabase();
+  try {
+    const stored = await readKey(db);
+    if (stored) return stored;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // `add`, not `put`: if another tab stored a key in the meantime, that one is kept.
+      await complete(db.transaction(STORE, 'readwrite'), (store) => store.add(fresh, ENTRY));
+      return fresh;
+    } catch {
+      const theirs = await readKey(db);
+      if (theirs) return theirs;
+      throw new Error('secure store key could not be kept');
+    }
+  } finally {
+    db.close();
+  }
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB unavailable'));
+    opening.onblocked = () => reject(new Error('IndexedDB blocked'));
+  });
+}
+
+async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  let found: unknown;
+  await complete(db.transaction(STORE, 'readonly'), (store) => {
+    const reading = store.get(ENTRY);
+    reading.onsuccess = () => (found = reading.result);
+    return reading;
+  });
+  return found instanceof CryptoKey ? found : undefined;
+}
+
+/** Runs one request in `transaction` and resolves once the transaction has committed. */
+function complete(
+  transaction: IDBTransaction,
+  run: (store: IDBObjectStore) => IDBRequest,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    run(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
+  });
+}
+
+function holdsSealedValues(): boolean {
+  for (let index = 0; index < localStorage.length; index++) {
+    if (localStorage.key(index)?.startsWith(SEALED_VALUE_PREFIX)) return true;
+  }
+  return false;
+}
