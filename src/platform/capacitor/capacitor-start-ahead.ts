@@ -3,34 +3,52 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { settings } from '../../environments/settings';
 import type { AppUpdateRequest } from '../../records/app-update';
-import { sendUpdateCheckAhead, UpdateAnswerStatus } from '../update-check-ahead';
+import {
+  sendUpdateCheckAhead,
+  UpdateAnswerStatus,
+  type UpdateQuerySender,
+} from '../update-check-ahead';
+import type { CapacitorPlugins } from './capacitor-plugins';
 import { answerText } from './native-answer-text';
+
+/** The plugins start-up uses ahead of the framework; tests give fakes. */
+export type AheadPlugins = Pick<CapacitorPlugins, 'app' | 'network' | 'capacitor' | 'http'>;
+
+const PLUGINS: AheadPlugins = {
+  app: App,
+  network: Network,
+  capacitor: Capacitor,
+  http: CapacitorHttp,
+};
 
 /**
  * The phone: the update check, with its app id and platform from the system, sent by native HTTP
- * (no preflight). The keychain/keystore read needs nothing ahead.
+ * (no preflight); nothing when the phone is offline. The keychain/keystore read needs nothing
+ * ahead.
  */
-export function startAhead(): void {
-  sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(), nativeUpdateQuery);
+export function startAhead(plugins: AheadPlugins = PLUGINS): void {
+  sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(plugins), nativeUpdateQuery(plugins));
 }
 
-async function phoneQuery(): Promise<AppUpdateRequest | undefined> {
-  const [status, info] = await Promise.all([Network.getStatus(), App.getInfo()]);
+async function phoneQuery(plugins: AheadPlugins): Promise<AppUpdateRequest | undefined> {
+  const [status, info] = await Promise.all([plugins.network.getStatus(), plugins.app.getInfo()]);
   if (status.connectionType === 'none') return undefined;
   return {
     PACKAGE_NAME: info.id,
-    AppType: Capacitor.getPlatform() === 'android' ? 'ANDROID' : 'IOS',
+    AppType: plugins.capacitor.getPlatform() === 'android' ? 'ANDROID' : 'IOS',
   };
 }
 
-async function nativeUpdateQuery(url: string, body: string): Promise<string> {
-  const answer = await CapacitorHttp.request({
-    method: 'POST',
-    url,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
-    data: body,
-    responseType: 'text',
-  });
-  if (answer.status < 200 || answer.status >= 300) throw new UpdateAnswerStatus(answer.status);
-  return answerText(answer.data);
+function nativeUpdateQuery(plugins: AheadPlugins): UpdateQuerySender {
+  return async (url, body) => {
+    const answer = await plugins.http.request({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
+      data: body,
+      responseType: 'text',
+    });
+    if (answer.status < 200 || answer.status >= 300) throw new UpdateAnswerStatus(answer.status);
+    return answerText(answer.data);
+  };
 }
