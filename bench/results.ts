@@ -28,6 +28,8 @@ export interface BenchResults {
     readonly chromium: string;
     /** The commit built, and any uncommitted changes to the app or the backend. */
     readonly source: string;
+    /** `cpuCheckMs` before the first launch and after the last. */
+    readonly cpuCheckMs: { readonly before: number; readonly after: number };
   };
   readonly settings: BenchSettings;
   readonly seed: { readonly orders: number; readonly models: number; readonly ms: number };

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { appendFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
+import { cpuCheckMs } from './cpu-check.ts';
 import { dirname, join } from 'node:path';
 import { startBackend, type RunningBackend } from '../scripts/backend-process.mjs';
 import { demoUsers } from '../scripts/demo-users.mjs';
@@ -193,6 +194,7 @@ async function main(): Promise<number> {
     const deviceFloorRuns: LaunchFigures[] = [];
     const deviceSignInRuns: LaunchFigures[] = [];
     const deviceStoredRuns: StoredSignInFigures[] = [];
+    const cpuCheckBefore = cpuCheckMs();
     const startUp = measures('start-up');
     const deviceLike = measures('device-like');
     // Floor and Velmora take turns, so both see the same machine load over the run.
@@ -222,6 +224,7 @@ async function main(): Promise<number> {
             }
           })
         : SKIPPED;
+    const cpuCheckAfter = cpuCheckMs();
     const failed = launches.error === undefined ? {} : { error: launches.error };
     const startUpRuns = <T>(runs: readonly T[]) =>
       startUp ? allRuns(runs, settings.runs, failed) : SKIPPED;
@@ -282,6 +285,7 @@ async function main(): Promise<number> {
         node: process.version,
         chromium: chromiumVersion(),
         source: sourceVersion(),
+        cpuCheckMs: { before: cpuCheckBefore, after: cpuCheckAfter },
       },
       settings,
       seed: { orders: settings.seedOrders, models: settings.seedModels, ms: seedMs },
