@@ -171,6 +171,26 @@ describe('AppRoot', () => {
       expect(app.rootPage).toBe(SCREENS.login);
     });
 
+    it.each([
+      { name: 'with nothing stored, once the sign-in screen is shown', stored: false },
+      { name: 'with a stored sign-in, while the check is unanswered', stored: true },
+    ])("fetches the orders list's code $name", async ({ stored }) => {
+      const fetchNow = vi.spyOn(SCREENS.orders, 'preload');
+      const fetchAhead = vi.spyOn(SCREENS.orders, 'prefetch');
+      onTestFinished(() => {
+        vi.restoreAllMocks();
+      });
+      let answer!: (info: AppUpdateInfo | undefined) => void;
+      data.checkAppUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      if (stored) storeUser();
+      await launch();
+      expect(fetchNow.mock.calls.length > 0).toBe(stored);
+
+      answer(updateInfo(false, 105));
+      await settle();
+      expect(fetchAhead).toHaveBeenCalled();
+    });
+
     it('asks for the iOS build on every platform but Android', async () => {
       device.device.isAndroid = false;
       await launch();

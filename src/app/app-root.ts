@@ -126,11 +126,10 @@ export class AppRoot implements AfterViewInit {
       await this.showNoNetworkAlert();
       return;
     }
-    // Every way in ends on the orders list; its chunks come while the update service answers.
-    SCREENS.orders.preload();
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
-    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
+    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen (the
+    // orders list's code then comes once the sign-in screen is up, not competing with it).
     const storedUser = this.storedRecords.readUser();
     storedUser
       .then(async (stored) => {
