@@ -84,6 +84,18 @@ export function jsObjectBytes(bytesByKind: Readonly<Record<string, number>>): nu
     .reduce((sum, [, bytes]) => sum + bytes, 0);
 }
 
+/**
+ * The used heap after GC less V8's compiled code (bytecode, machine code and feedback, the heap
+ * snapshot's `code`): the code grows as V8 optimises paths that get hot, long after any warm-up a
+ * soak can afford, and is no data the app keeps.
+ */
+export function heapLessCompiledCode(
+  heapBytes: number,
+  bytesByKind: Readonly<Record<string, number>>,
+): number {
+  return heapBytes - (bytesByKind['code'] ?? 0);
+}
+
 /** Met when the figure is at most the limit; unmeasured when either is unknown. */
 export function atMost(value: number | undefined, limit: number | undefined): Verdict {
   if (value === undefined || limit === undefined || Number.isNaN(value) || Number.isNaN(limit)) {

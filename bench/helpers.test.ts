@@ -8,6 +8,7 @@ import {
   deviceLikeLimits,
   flat,
   floorRelativeLimits,
+  heapLessCompiledCode,
   jsObjectBytes,
   longTasksLimitMs,
   soakLimitBytes,
@@ -119,6 +120,11 @@ describe('JS objects in a heap snapshot', () => {
     };
     assert.equal(jsObjectBytes(kinds), 2_123_500);
     assert.equal(jsObjectBytes({}), 0);
+  });
+
+  it("leave V8's compiled code out of the used heap, and nothing else", () => {
+    assert.equal(heapLessCompiledCode(6_000_000, { code: 3_500_000, object: 300_000 }), 2_500_000);
+    assert.equal(heapLessCompiledCode(6_000_000, { object: 300_000 }), 6_000_000);
   });
 });
 
