@@ -61,10 +61,10 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       if (element.closest('.ion-page-hidden') || !element.checkVisibility()) return [];
       const iconOnly =
         element.matches('ion-button') || element.localName === 'button'
-          ? element.querySelector(':scope > ion-icon') !== null &&
+          ? element.querySelector(':scope > ion-icon, :scope > svg') !== null &&
             [...element.childNodes].every((node) =>
               node instanceof Element
-                ? ['ion-icon', 'ion-badge'].includes(node.localName)
+                ? ['ion-icon', 'svg', 'ion-badge'].includes(node.localName)
                 : (node.textContent ?? '').trim() === '',
             )
           : true;

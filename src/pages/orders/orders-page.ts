@@ -37,15 +37,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import {
-  arrowDown,
-  chatbubbles,
-  close,
-  closeCircle,
-  funnel,
-  search,
-  swapVertical,
-} from 'ionicons/icons';
+import { arrowDown, chatbubbles, close, closeCircle } from 'ionicons/icons';
 import { LocalNotifications } from '../../platform/local-notifications';
 import type { Unsubscribe } from '../../platform/push-client';
 import { SplashScreen } from '../../platform/splash-screen';
@@ -188,6 +180,11 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   readonly state = signal(false);
   readonly noteSearch = signal<string | undefined>(undefined);
   readonly firstTime = signal(true);
+  /**
+   * The rows' touch ripples, only needed once a row can be touched: made at the first idle
+   * moment, so that a returning user's first rows come without them.
+   */
+  protected readonly ripples = signal(false);
 
   /** The applied-filter footer of the selected list, while its filter is in force. */
   protected readonly appliedFilters = computed(() => {
@@ -200,7 +197,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
 
   constructor() {
-    addIcons({ search, swapVertical, funnel, close, closeCircle, chatbubbles, arrowDown });
+    addIcons({ close, closeCircle, chatbubbles, arrowDown });
     // Once models are shown, their details screen is fetched ahead of the first tap.
     const prefetchDetails = effect(() => {
       if (this.tab() !== 'models' || this.modelRows().length === 0) return;
@@ -229,6 +226,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
+    whenIdle(() => this.ripples.set(true));
   }
 
   /** Every time the screen is about to show; after the first, the models list is reloaded. */
