@@ -172,7 +172,10 @@ describe('AppRoot', () => {
     });
 
     it.each([
-      { name: 'with nothing stored, once the sign-in screen is shown', stored: false },
+      {
+        name: 'with nothing stored, once the sign-in screen is up and the app quiet',
+        stored: false,
+      },
       { name: 'with a stored sign-in, while the check is unanswered', stored: true },
     ])("fetches the orders list's code $name", async ({ stored }) => {
       const fetchNow = vi.spyOn(SCREENS.orders, 'preload');
@@ -187,8 +190,7 @@ describe('AppRoot', () => {
       expect(fetchNow.mock.calls.length > 0).toBe(stored);
 
       answer(updateInfo(false, 105));
-      await settle();
-      expect(fetchAhead).toHaveBeenCalled();
+      await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalled());
     });
 
     it('asks for the iOS build on every platform but Android', async () => {

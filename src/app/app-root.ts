@@ -128,8 +128,7 @@ export class AppRoot implements AfterViewInit {
     }
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
-    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen (the
-    // orders list's code then comes once the sign-in screen is up, not competing with it).
+    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
     const storedUser = this.storedRecords.readUser();
     storedUser
       .then(async (stored) => {
@@ -149,7 +148,8 @@ export class AppRoot implements AfterViewInit {
       await this.signInAgain(stored);
     } else {
       await this.setRootPage(SCREENS.login);
-      SCREENS.orders.prefetch();
+      // Once the sign-in screen is drawn and the app quiet: the user has a form to fill first.
+      this.prefetcher.whenQuiet(SCREENS.orders.prefetch);
     }
   }
 
