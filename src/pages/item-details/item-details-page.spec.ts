@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../records/api-response';
 import type { OrderItem } from '../../records/order-item';
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
+import { ModelDetailsAhead } from '../../services/model-details-ahead';
 import { ChatPage } from '../chat/chat-page';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
@@ -65,6 +66,16 @@ describe('ItemDetailsPage', () => {
     await enter();
     await enter();
     expect(service.getOrderItemsById.mock.calls).toEqual([[41], [41], [41]]);
+  });
+
+  it('shows the details asked for as its model was tapped, without asking again', async () => {
+    service.getOrderItemsById.mockResolvedValueOnce(okAnswer(decodeOrderItem(MODEL)));
+    TestBed.inject(ModelDetailsAhead).askAhead(41);
+    await enter();
+
+    expect(service.getOrderItemsById).toHaveBeenCalledExactlyOnceWith(41);
+    expect(page().querySelector('.heading-band')!.textContent!.trim()).toBe('MX-5520');
+    expect(display.loaderUp).toBe(false);
   });
 
   /** The label texts of the card, in order. */

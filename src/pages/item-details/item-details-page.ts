@@ -20,7 +20,7 @@ import { chatbubblesOutline, eye, locationSharp, mail } from 'ionicons/icons';
 import type { Identifier } from '../../records/identifier';
 import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
-import { CommonServiceProvider } from '../../services/common-service-provider';
+import { ModelDetailsAhead } from '../../services/model-details-ahead';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { BackHeader } from '../../shared/back-header';
@@ -54,7 +54,8 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
 })
 export class ItemDetailsPage implements OnInit, OnDestroy {
   private readonly nav = inject(IonNav);
-  private readonly commonService = inject(CommonServiceProvider);
+  /** The first load takes the answer asked for as the model was tapped, when there is one. */
+  private readonly detailsAhead = inject(ModelDetailsAhead);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly pushHandlers = inject(PushHandlerRegistry);
   private readonly push = injectScreenPush();
@@ -107,7 +108,7 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   async getItemDetails(): Promise<void> {
     const shown = await loadContent(
       this.displayService,
-      () => this.commonService.getOrderItemsById(this.itemId()),
+      () => this.detailsAhead.details(this.itemId()),
       (loaded) => this.orderItemsDetails.set(loaded),
     );
     this.loadFailed.set(!shown && this.orderItemsDetails() === undefined);

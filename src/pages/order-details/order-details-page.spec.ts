@@ -91,7 +91,7 @@ describe('OrderDetailsPage', () => {
     ]);
   });
 
-  it('opens the tapped model, the second block with the second id', async () => {
+  it('opens the tapped model, the second block with the second id, its details asked first', async () => {
     await open(okAnswer(decodeOrder(ORDER)));
 
     page().querySelectorAll<HTMLButtonElement>('.model-block')[1].click();
@@ -101,6 +101,10 @@ describe('OrderDetailsPage', () => {
       ItemDetailsPage,
       { id: '42' },
       { skipIfBusy: true },
+    );
+    expect(service.getOrderItemsById).toHaveBeenCalledExactlyOnceWith('42');
+    expect(service.getOrderItemsById.mock.invocationCallOrder[0]).toBeLessThan(
+      nav.push.mock.invocationCallOrder[0]!,
     );
   });
 

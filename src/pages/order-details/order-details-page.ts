@@ -14,6 +14,7 @@ import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { ModelDetailsAhead } from '../../services/model-details-ahead';
 import { Prefetcher } from '../../services/prefetcher';
 import { BackHeader } from '../../shared/back-header';
 import { CountBadge } from '../../shared/count-badge';
@@ -36,6 +37,7 @@ export class OrderDetailsPage implements OnInit {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
+  private readonly modelDetailsAhead = inject(ModelDetailsAhead);
   private readonly push = injectScreenPush();
 
   readonly id = input<Identifier>();
@@ -70,6 +72,7 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async onClickItem(id: Identifier | undefined): Promise<void> {
+    this.modelDetailsAhead.askAhead(id);
     await this.push(SCREENS.itemDetails, { id });
   }
 }

@@ -722,6 +722,16 @@ describe('OrdersPage', () => {
       expect(nav.push).toHaveBeenCalledExactlyOnceWith(page, params, { skipIfBusy: true });
     });
 
+    it("a tap on a model asks for the model's details before its screen is made", async () => {
+      const { screen } = await open();
+      await screen.onClickItem('77');
+
+      expect(service.getOrderItemsById).toHaveBeenCalledExactlyOnceWith('77');
+      expect(service.getOrderItemsById.mock.invocationCallOrder[0]).toBeLessThan(
+        nav.push.mock.invocationCallOrder[0]!,
+      );
+    });
+
     it('a tap on the chat badge opens the chat only; the model number opens nothing', async () => {
       service.getModels.mockResolvedValueOnce(
         okAnswer([

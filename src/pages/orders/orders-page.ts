@@ -53,6 +53,7 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
 import { ListSortParameters } from '../../services/list-sort-parameters';
+import { ModelDetailsAhead } from '../../services/model-details-ahead';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { CountBadge } from '../../shared/count-badge';
 import { injectScreenPush } from '../../shared/lazy-push';
@@ -126,6 +127,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly sortParameters = inject(ListSortParameters);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
+  private readonly modelDetailsAhead = inject(ModelDetailsAhead);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly pushHandlers = inject(PushHandlerRegistry);
@@ -323,6 +325,7 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onClickItem(id: Identifier | undefined): Promise<void> {
+    this.modelDetailsAhead.askAhead(id);
     return this.push(SCREENS.itemDetails, { id });
   }
 
