@@ -178,7 +178,8 @@ describe('AppRoot', () => {
       },
       { name: 'with a stored sign-in, while the check is unanswered', stored: true },
     ])("fetches the orders list's code $name", async ({ stored }) => {
-      const fetchNow = vi.spyOn(SCREENS.orders, 'preload');
+      const loadNow = vi.spyOn(SCREENS.orders, 'load');
+      const preloadNow = vi.spyOn(SCREENS.orders, 'preload');
       const fetchAhead = vi.spyOn(SCREENS.orders, 'prefetch');
       onTestFinished(() => {
         vi.restoreAllMocks();
@@ -187,7 +188,7 @@ describe('AppRoot', () => {
       data.checkAppUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       if (stored) storeUser();
       await launch();
-      expect(fetchNow.mock.calls.length > 0).toBe(stored);
+      expect(loadNow.mock.calls.length + preloadNow.mock.calls.length > 0).toBe(stored);
 
       answer(updateInfo(false, 105));
       await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalled());

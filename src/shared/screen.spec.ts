@@ -32,6 +32,15 @@ describe('Screen', () => {
     expect(preloadedAtImport).toEqual(['chunk-chat.js', 'chunk-shared.js']);
   });
 
+  it('fetches its code once, then hands the component out without importing again', async () => {
+    const fetch = vi.fn(async () => ChatScreen);
+    const screen = new Screen('push', fetch);
+
+    expect(await screen.load()).toBe(ChatScreen);
+    expect(await screen.load()).toBe(ChatScreen);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
   it('prefetches once, and again after a failed fetch', async () => {
     const fetch = vi
       .fn<() => Promise<typeof ChatScreen>>()

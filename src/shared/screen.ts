@@ -25,6 +25,7 @@ type GivenTo<Input> = Input extends InputSignalWithTransform<AnyValue, infer Giv
 /** One screen of the app: how it is shown and how its code is fetched. */
 export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
   private prefetched: Promise<unknown> | undefined;
+  private loaded: Type<Component> | undefined;
 
   /**
    * `chunkGroup` names the lazy module ("chat-page"), whose chunks are then fetched all at once;
@@ -36,10 +37,15 @@ export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
     readonly chunkGroup?: string,
   ) {}
 
-  /** The screen's component, its code fetched first when it isn't there yet. */
+  /**
+   * The screen's component, its code fetched first when it isn't there yet. Once in, it is
+   * handed out at once: a dynamic import of a module already run still settles only some tasks
+   * later, which a tap would wait for.
+   */
   readonly load = (): Promise<Type<Component>> => {
+    if (this.loaded) return Promise.resolve(this.loaded);
     this.preload();
-    return this.fetch();
+    return this.fetch().then((component) => (this.loaded = component));
   };
 
   /**
