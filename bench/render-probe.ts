@@ -41,6 +41,8 @@ export function watchUntilShown(spec: ShownSpec): void {
 
   const shows = (element: Element): boolean => {
     if (!element.isConnected) return false;
+    // The cheap test first: the ones below force style and layout in every frame they run.
+    if (spec.withText && (element.textContent ?? '').trim() === '') return false;
     if (
       !element.checkVisibility({
         opacityProperty: true,
@@ -50,7 +52,6 @@ export function watchUntilShown(spec: ShownSpec): void {
     ) {
       return false;
     }
-    if (spec.withText && (element.textContent ?? '').trim() === '') return false;
     const box = element.getBoundingClientRect();
     const top = Math.max(box.top, 0);
     const bottom = Math.min(box.bottom, innerHeight);
