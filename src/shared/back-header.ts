@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 defineIonHeader();
 
@@ -22,12 +19,22 @@ defineIonHeader();
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- see above
   selector: 'ion-header[appBackHeader]',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button aria-label="Back" (click)="back.emit()">
-          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+          <!-- Drawn inline (theme/_inline-icons.scss): one component less on every pushed screen. -->
+          <svg class="bar-icon" slot="icon-only" viewBox="0 0 512 512" aria-hidden="true">
+            <path
+              d="M244 400 100 256l144-144M120 256h292"
+              fill="none"
+              stroke="currentColor"
+              stroke-linecap="round"
+              stroke-linejoin="round"
+              stroke-width="48"
+            />
+          </svg>
         </ion-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
@@ -40,8 +47,4 @@ defineIonHeader();
 export class BackHeader {
   readonly heading = input.required<string>();
   readonly back = output();
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 }

@@ -13,10 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { chatbubblesOutline, eye, locationSharp, mail } from 'ionicons/icons';
 import type { Identifier } from '../../records/identifier';
 import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
@@ -42,7 +39,6 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
     CountBadge,
     IonButtons,
     IonButton,
-    IonIcon,
     IonBadge,
     IonContent,
     IonCard,
@@ -75,10 +71,6 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   protected readonly invoiceRows = computed(() => invoiceRows(this.orderItemsDetails()));
   protected readonly hasElements = hasElements;
   protected readonly flowingList = flowingList;
-
-  constructor() {
-    addIcons({ chatbubblesOutline, eye, locationSharp, mail });
-  }
 
   /** The first show's load was asked for at creation; its will-enter must not ask again. */
   private loadedOnCreation = false;
