@@ -38,8 +38,13 @@ async function showModels(app: Page): Promise<void> {
   await expect(app.locator('ion-loading')).toHaveCount(0);
 }
 
-/** A drag down from the top of the list, as a finger would pull it. */
+/**
+ * A drag down from the top of the list, as a finger would pull it, once the refresher is there
+ * (the screen draws it at its first idle moment) and nothing covers the list.
+ */
 async function pullToRefresh(app: Page, list: Locator): Promise<void> {
+  await expect(ordersScreen(app).locator('ion-refresher')).toBeAttached();
+  await expect(app.locator('ion-loading')).toHaveCount(0);
   const box = (await list.first().boundingBox())!;
   await app.mouse.move(box.x + box.width / 2, box.y + 10);
   await app.mouse.down();
