@@ -479,6 +479,29 @@ test.describe('every call, failed every way', () => {
     });
   }
 
+  test('a stored sign-in refused at launch: the sign-in screen with the refusal, asked nothing more', async ({
+    app,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    await openOrders(app);
+    await faults.arm('User/Login', 'refused', 1);
+    const sentBefore = serviceRequests.length;
+    await app.reload();
+
+    await expect(userIdField(app)).toBeVisible();
+    await expectSettled(app, [refusalToast(5000)]);
+    await saveScreenshot('stored-sign-in-refused');
+    await expect(ordersScreen(app)).toHaveCount(0);
+    const askedSince = serviceRequests.slice(sentBefore).map((request) => request.url);
+    expect(
+      askedSince.filter((url) => !/\/(ForceUpdate\/GetAppDetails|User\/Login)$/.test(url)),
+    ).toEqual([]);
+
+    await dismissToasts(app);
+    await openOrders(app);
+  });
+
   test('a call that is never answered ends at the time limit with one toast', async ({
     app,
     saveScreenshot,

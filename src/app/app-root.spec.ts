@@ -42,9 +42,19 @@ import { STORED_USER } from '../records/testing/fixture-records';
 class FakeNavigationHost {
   readonly roots: Type<unknown>[] = [];
   readonly attach = vi.fn();
-  readonly setRoot = vi.fn(
-    async (screen: Screen<unknown, 'root'>) => void this.roots.push(await screen.load()),
-  );
+  readonly setRoot = vi.fn(async (screen: Screen<unknown, 'root'>) => {
+    const page = await screen.load();
+    this.roots.push(page);
+    if (this.inSight) this.shownRoot = page;
+  });
+  /** The root in sight: the last one set before the stack was revealed, and any set since. */
+  shownRoot: Type<unknown> | undefined;
+  private inSight = false;
+  readonly conceal = vi.fn(() => (this.inSight = false));
+  readonly reveal = vi.fn(() => {
+    this.inSight = true;
+    this.shownRoot = this.roots.at(-1);
+  });
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => undefined);
 }
@@ -191,7 +201,7 @@ describe('AppRoot', () => {
       expect(loadNow.mock.calls.length + preloadNow.mock.calls.length > 0).toBe(stored);
 
       answer(updateInfo(false, 105));
-      await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalled());
+      if (!stored) await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalled());
     });
 
     it('asks for the iOS build on every platform but Android', async () => {
@@ -385,11 +395,31 @@ describe('AppRoot', () => {
       const [itemsSort] = common.getAllParameterItemSort.mock.invocationCallOrder;
       expect(tokenUpdate).toBeLessThan(ordersSort!);
       expect(ordersSort).toBeLessThan(itemsSort!);
-      expect(navigation.roots).toEqual([]);
+      expect(navigation.shownRoot).toBeUndefined();
+      expect(device.splashScreen.hide).not.toHaveBeenCalled();
 
       answer(undefined);
       await settle();
+      expect(navigation.shownRoot).toBe(OrdersPage);
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+    });
+
+    it('readies the orders list out of sight while the sign-in is answered, and admits links once it is shown', async () => {
+      storeUser();
+      let answer!: (value: ApiResponse<never>) => void;
+      common.loginUser.mockReturnValue(new Promise((done) => (answer = done)));
+      await launch();
+
       expect(navigation.roots).toEqual([OrdersPage]);
+      expect(navigation.shownRoot).toBeUndefined();
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+      expect(modelLinks.admit).not.toHaveBeenCalled();
+
+      answer(okAnswer({ token: 'new-token', profile: PROFILE }) as ApiResponse<never>);
+      await settle();
+      expect(navigation.roots).toEqual([OrdersPage]);
+      expect(navigation.shownRoot).toBe(OrdersPage);
+      expect(modelLinks.admit).toHaveBeenCalledWith(LoginPage);
     });
 
     it('shows a refusal, keeps the record for the next launch and lands on sign-in', async () => {
@@ -405,8 +435,7 @@ describe('AppRoot', () => {
         }),
       ]);
       expect(device.secureStore.values.get('user')).toBe(JSON.stringify(STORED_USER));
-      expect(navigation.roots).toEqual([LoginPage]);
-      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+      expectSignInInPlaceOfTheList();
     });
 
     it('lands on sign-in with no message of its own when the sign-in is unanswered', async () => {
@@ -414,9 +443,17 @@ describe('AppRoot', () => {
       common.loginUser.mockResolvedValue(undefined);
       await launch();
       expect(display.toasts).toEqual([]);
-      expect(navigation.roots).toEqual([LoginPage]);
-      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+      expectSignInInPlaceOfTheList();
     });
+
+    /** The list readied for the sign-in is replaced before anything is shown, and asked nothing. */
+    function expectSignInInPlaceOfTheList(): void {
+      expect(navigation.roots).toEqual([OrdersPage, LoginPage]);
+      expect(navigation.shownRoot).toBe(LoginPage);
+      expect(display.hideLoader).toHaveBeenCalled();
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+      expect(modelLinks.admit).toHaveBeenCalledWith(LoginPage);
+    }
   });
 
   describe('sign-out', () => {

@@ -102,6 +102,7 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     installBackButton();
+    this.navigation.conceal();
     // Listening from launch, so a push message the user opened from the tray to start the app
     // is held for the first screen that handles pushes instead of being missed.
     inject(PushHandlerRegistry);
@@ -141,12 +142,12 @@ export class AppRoot implements AfterViewInit {
       await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
       return;
     }
-    this.modelLinks.admit(LoginPage);
     this.initFirebase();
     const stored = await storedUser;
     if (stored) {
       await this.signInAgain(stored);
     } else {
+      this.modelLinks.admit(LoginPage);
       await this.setRootPage(SCREENS.login);
       // Once the sign-in screen is drawn and the app quiet: the user has a form to fill first.
       this.prefetcher.whenQuiet(SCREENS.orders.prefetch);
@@ -249,27 +250,39 @@ export class AppRoot implements AfterViewInit {
     return this.usageReport.userAppUtilizationStatus(status);
   }
 
+  /**
+   * While the sign-in is answered, the orders list is made out of sight (on a slow phone its
+   * first creation takes longer than that round trip, which the CPU would otherwise spend idle);
+   * its first requests wait for the sign-in, and it is shown once its sort parameters are in.
+   * Links the app was opened with wait until the list, or after a refusal the sign-in screen,
+   * is the root.
+   */
   private async signInAgain(stored: UserDetails): Promise<void> {
-    // Fetched while the sign-in is under way rather than after it.
-    SCREENS.orders.prefetch();
-    // The orders list puts up the progress indicator as it opens.
-    this.overlays.loading().catch(() => undefined);
     const loginData = new LoginData();
     loginData.userId = stored.userId;
     loginData.password = stored.password;
     loginData.firebase = stored.firebase;
-    const answer = await this.commonService.loginUser(loginData);
+    const signIn = this.commonService.loginUser(loginData);
+    // The list puts up the progress indicator as it is made.
+    this.overlays.loading().catch(() => undefined);
+    this.listSortParameters.holdForSignIn();
+    void this.prepareRootPage(SCREENS.orders).catch(() => undefined);
+    const answer = await signIn;
     if (answer?.success) {
       await this.session.signIn(answer.payload, stored);
       this.pushTokens.confirmStoredToken(stored);
-      // The list's first requests, sent before its code has arrived and been run.
       this.listSortParameters.askAhead();
       await this.listSortParameters.ordersAnswered(SORT_PARAMETERS_WAIT_LIMIT_MS);
       await this.setRootPage(SCREENS.orders);
+      this.modelLinks.admit(LoginPage);
       return;
     }
+    this.listSortParameters.dropHeld();
+    // The readied list put up its progress indicator as it was made.
+    await this.displayService.hideLoader();
     if (answer) await showRefusalToast(this.displayService, answer.message);
     await this.setRootPage(SCREENS.login);
+    this.modelLinks.admit(LoginPage);
   }
 
   private async leaveToLogin(): Promise<void> {
@@ -311,7 +324,9 @@ export class AppRoot implements AfterViewInit {
    */
   private prepareRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
     if (this.preparedRoot?.screen !== screen) {
-      const shown = this.view.then(() => this.navigation.setRoot(screen));
+      // After the one readied before, whose code may still be on its way: the last one wins.
+      const before = this.preparedRoot?.shown.catch(() => undefined) ?? this.view;
+      const shown = before.then(() => this.navigation.setRoot(screen));
       this.preparedRoot = { screen, shown };
     }
     return this.preparedRoot.shown;
@@ -322,7 +337,8 @@ export class AppRoot implements AfterViewInit {
     this.rootPage = screen;
     await this.prepareRootPage(screen);
     this.rootChosen.set(true);
-    if (screen === SCREENS.login) await this.hideSplash();
+    this.navigation.reveal();
+    await this.hideSplash();
     this.prefetcher.whenQuiet(() => {
       this.rootShown.set(true);
       this.overlays.preload();

@@ -8,6 +8,7 @@ import {
 } from './common-service-provider.mock';
 import { okAnswer } from './data-service-provider.mock';
 import { ListSortParameters } from './list-sort-parameters';
+import { settle } from './testing/settle';
 
 type SortResult = ApiResponse<SortParameter[]> | undefined;
 
@@ -60,6 +61,41 @@ describe('ListSortParameters', () => {
     orders.arrive(okAnswer(['Late']));
     await expect(taken).resolves.toEqual(okAnswer(['Late']));
     expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+  });
+
+  describe('held for a sign-in under way', () => {
+    it('sends nothing until the sign-in is through; a list that asked meanwhile gets the answers', async () => {
+      sortParameters.holdForSignIn();
+      const orders = sortParameters.forOrders();
+      const items = sortParameters.forItems();
+      await settle();
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+      expect(common.getAllParameterItemSort).not.toHaveBeenCalled();
+
+      sortParameters.askAhead();
+      await sortParameters.ordersAnswered(1000);
+      await expect(orders).resolves.toEqual(okAnswer(['Newest']));
+      await expect(items).resolves.toEqual(okAnswer(['Stage']));
+      expect(common.getAllParamerterOrderSort.mock.invocationCallOrder[0]).toBeLessThan(
+        common.getAllParameterItemSort.mock.invocationCallOrder[0]!,
+      );
+      expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+      expect(common.getAllParameterItemSort).toHaveBeenCalledOnce();
+    });
+
+    it('never sends them, nor answers the list that asked, when the sign-in is refused', async () => {
+      sortParameters.holdForSignIn();
+      let answered = false;
+      void Promise.resolve(sortParameters.forOrders()).then(() => (answered = true));
+      sortParameters.dropHeld();
+      await settle();
+      expect(answered).toBe(false);
+      expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
+
+      // The list of the next sign-in asks for itself.
+      await expect(sortParameters.forOrders()).resolves.toEqual(okAnswer(['Newest']));
+      expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+    });
   });
 
   describe('waiting for the orders answer asked ahead', () => {

@@ -29,21 +29,54 @@ class AskedAhead {
   }
 }
 
+/** Never settles: what waited for a sign-in that was refused is dropped with its screen. */
+const NEVER: SortAnswer = new Promise(() => undefined);
+
 /**
  * The sort parameters of the orders list's two tabs, the list's first requests. Asked for as
  * soon as a stored sign-in is through, they are answered while the list's code is still on its
- * way; the list then takes each answer once, and every later ask goes to the backend.
+ * way; the list then takes each answer once, and every later ask goes to the backend. While the
+ * stored sign-in is under way they can be held for it: a list readied meanwhile takes answers
+ * that are only asked for once the sign-in is through, and never if it is refused.
  */
 @Injectable({ providedIn: 'root' })
 export class ListSortParameters {
   private readonly commonService = inject(CommonServiceProvider);
   private ordersAhead: AskedAhead | undefined;
   private itemsAhead: AskedAhead | undefined;
+  /** The orders' answer asked ahead, for `ordersAnswered`, whether or not the list took it. */
+  private ordersAnswer: SortAnswer | undefined;
+  private releaseHeld: ((signedIn: boolean) => void) | undefined;
 
-  /** Sends both requests now, the orders' first, for the list about to open. */
+  /** Until `askAhead` or `dropHeld`, what the list asks for waits, and nothing is sent. */
+  holdForSignIn(): void {
+    const signedIn = new Promise<boolean>((release) => (this.releaseHeld = release));
+    const once = (ask: () => SortAnswer): SortAnswer =>
+      signedIn.then((through) => (through ? ask() : NEVER));
+    this.setAhead(
+      once(() => this.commonService.getAllParamerterOrderSort()),
+      once(() => this.commonService.getAllParameterItemSort()),
+    );
+  }
+
+  /** Sends both requests now, the orders' first, for the list about to open (or readied). */
   askAhead(): void {
-    this.ordersAhead = new AskedAhead(this.commonService.getAllParamerterOrderSort());
-    this.itemsAhead = new AskedAhead(this.commonService.getAllParameterItemSort());
+    const release = this.releaseHeld;
+    this.releaseHeld = undefined;
+    if (release) release(true);
+    else {
+      this.setAhead(
+        this.commonService.getAllParamerterOrderSort(),
+        this.commonService.getAllParameterItemSort(),
+      );
+    }
+  }
+
+  /** The sign-in they were held for was refused: they are never sent. */
+  dropHeld(): void {
+    this.releaseHeld?.(false);
+    this.releaseHeld = undefined;
+    this.ordersAhead = this.itemsAhead = this.ordersAnswer = undefined;
   }
 
   /**
@@ -53,15 +86,15 @@ export class ListSortParameters {
    * asked for.
    */
   ordersAnswered(limitMs: number): Promise<void> {
-    const ahead = this.ordersAhead;
-    if (!ahead) return Promise.resolve();
+    const answer = this.ordersAnswer;
+    if (!answer) return Promise.resolve();
     return new Promise((settled) => {
       const limit = setTimeout(settled, limitMs);
       const done = (): void => {
         clearTimeout(limit);
         settled();
       };
-      ahead.answer.then(done, done);
+      answer.then(done, done);
     });
   }
 
@@ -75,5 +108,11 @@ export class ListSortParameters {
     const ahead = this.itemsAhead;
     this.itemsAhead = undefined;
     return ahead?.take() ?? this.commonService.getAllParameterItemSort();
+  }
+
+  private setAhead(orders: SortAnswer, items: SortAnswer): void {
+    this.ordersAnswer = orders;
+    this.ordersAhead = new AskedAhead(orders);
+    this.itemsAhead = new AskedAhead(items);
   }
 }

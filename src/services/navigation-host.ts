@@ -12,12 +12,35 @@ import type { Screen } from '../shared/screen';
 export class NavigationHost {
   private nav: IonNav | undefined;
   private readonly changeListeners = new Set<() => void>();
+  /** Set while start-up readies a root out of sight; each runs once the stack is in sight. */
+  private waitingForSight: (() => void)[] | undefined;
 
   attach(nav: IonNav): void {
     this.nav = nav;
     nav.ionNavDidChange.subscribe(() => {
       for (const listener of [...this.changeListeners]) listener();
     });
+  }
+
+  /** Start-up lays the stack out unseen (its first root is readied before it is chosen). */
+  conceal(): void {
+    this.waitingForSight ??= [];
+  }
+
+  /** The stack is in sight: what waited for it runs now. */
+  reveal(): void {
+    const waiting = this.waitingForSight ?? [];
+    this.waitingForSight = undefined;
+    for (const action of waiting) action();
+  }
+
+  /**
+   * Runs `action` now if the stack is in sight, else once it is revealed: a root readied unseen
+   * must not act on pushes and notification taps while the sign-in it waits for may still fail.
+   */
+  whenInSight(action: () => void): void {
+    if (this.waitingForSight) this.waitingForSight.push(action);
+    else action();
   }
 
   /** Makes `screen` the only one on the stack, once its code is there. */

@@ -5,6 +5,7 @@ import { FakeCommonServiceProvider } from '../../services/common-service-provide
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { provideFakeFilterProvider } from '../../services/filter-provider.mock';
+import { NavigationHost } from '../../services/navigation-host';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { ChatPage } from '../chat/chat-page';
 import { ItemDetailsPage } from '../item-details/item-details-page';
@@ -220,6 +221,44 @@ describe('OrdersPage push messages and notification taps', () => {
       platform.localNotifications.tap({ data: { type: 'Status', modelId: '31' } });
 
       expect(platform.localNotifications.tapListeners.size).toBe(1);
+      expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
+    });
+  });
+
+  describe('made out of sight while a stored sign-in is answered', () => {
+    /** The list made and entered before start-up shows it, with the launch's message waiting. */
+    async function readyUnseen(): Promise<ComponentFixture<OrdersPage>> {
+      const navigation = TestBed.inject(NavigationHost);
+      navigation.conceal();
+      TestBed.inject(PushHandlerRegistry);
+      platform.push.emitMessage({ Type: 'Status', OrderItemId: '31' });
+      const fixture = TestBed.createComponent(OrdersPage);
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+      await settle(fixture);
+      return fixture;
+    }
+
+    it('takes the launch message and routes taps only once shown', async () => {
+      await readyUnseen();
+      expect(platform.localNotifications.tapListeners.size).toBe(0);
+      expect(nav.push).not.toHaveBeenCalled();
+
+      TestBed.inject(NavigationHost).reveal();
+      expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
+      expect(platform.localNotifications.tapListeners.size).toBe(1);
+    });
+
+    it('leaves the launch message for the next list when it is dropped unseen (sign-in refused)', async () => {
+      const unseen = await readyUnseen();
+      unseen.destroy();
+      TestBed.inject(NavigationHost).reveal();
+      await new Promise((done) => setTimeout(done));
+      expect(platform.localNotifications.tapListeners.size).toBe(0);
+      expect(nav.push).not.toHaveBeenCalled();
+
+      await openList();
       expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
     });
   });

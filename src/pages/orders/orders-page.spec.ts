@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Mock } from 'vitest';
-import { fakePlatform } from '../../platform/testing/provide-fake-platform';
 import type { ApiResponse } from '../../records/api-response';
 import { decodeOrder, type Order } from '../../records/order';
 import { OrderFilter } from '../../records/order-filter';
@@ -111,7 +110,6 @@ describe('OrdersPage', () => {
       expect([screen.showMoreOrder(), screen.showMoreModel()]).toEqual([true, false]);
       expect(display.loaderTexts).toEqual([LOADING]);
       expect(display.loaderUp).toBe(false);
-      expect(fakePlatform().splashScreen.visible).toBe(false);
       expect(text(fixture)).toContain('Distributor 1');
       expect(text(fixture)).toContain('Show More');
     });

@@ -40,7 +40,6 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chatbubbles, close, closeCircle } from 'ionicons/icons';
 import { LocalNotifications } from '../../platform/local-notifications';
 import type { Unsubscribe } from '../../platform/push-client';
-import { SplashScreen } from '../../platform/splash-screen';
 import type { Identifier } from '../../records/identifier';
 import { lookedUpName } from '../../records/lookup-name';
 import type { Order } from '../../records/order';
@@ -54,6 +53,7 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { FilterProvider } from '../../services/filter-provider';
 import { ListSortParameters } from '../../services/list-sort-parameters';
 import { ModelDetailsAhead } from '../../services/model-details-ahead';
+import { NavigationHost } from '../../services/navigation-host';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { CountBadge } from '../../shared/count-badge';
 import { injectScreenPush } from '../../shared/lazy-push';
@@ -121,7 +121,6 @@ const PAGE_SIZE = 5;
 })
 export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
-  private readonly splashScreen = inject(SplashScreen);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
   private readonly sortParameters = inject(ListSortParameters);
@@ -131,6 +130,8 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly pushHandlers = inject(PushHandlerRegistry);
+  private readonly navigation = inject(NavigationHost);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly localNotifications = inject(LocalNotifications);
   private stopTapListening: Unsubscribe | undefined;
   private markEntered!: () => void;
@@ -214,26 +215,24 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     // The lookup lists serve the filter screen and the filter chips, not the first rows: asked
     // once the first orders page is handled and the main thread is idle, their seven requests and
     // answers don't hold up the rows on a slow phone.
-    const destroyRef = inject(DestroyRef);
     void firstOrdersPage.finally(() =>
       whenIdle(() => {
-        if (!destroyRef.destroyed) this.filterProvider.initializeFilters();
+        if (!this.destroyRef.destroyed) this.filterProvider.initializeFilters();
       }),
     );
   }
 
   ngOnInit(): void {
-    this.listenLocalNotificationTap();
+    this.onceInSight(() => this.listenLocalNotificationTap());
   }
 
   ngAfterViewInit(): void {
-    setTimeout(() => void this.splashScreen.hide().catch(() => undefined));
     whenIdle(() => this.ripples.set(true));
   }
 
   /** Every time the screen is about to show; after the first, the models list is reloaded. */
   ionViewWillEnter(): void {
-    this.listenNewMessage();
+    this.onceInSight(() => this.listenNewMessage());
     if (!this.firstTime()) {
       if (this.tab() === 'models') this.startLoader();
       // A list that shows a keyword search's results comes back with the same search, not with
@@ -478,6 +477,18 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     await this.entered;
     await new Promise((settled) => setTimeout(settled));
     await open();
+  }
+
+  /**
+   * Runs `action` now, or when start-up shows this screen if it was made out of sight while a
+   * stored sign-in is answered; not at all if it is gone by then (the sign-in was refused). Until
+   * then it takes no push message and no notification tap: they wait for the screen that is
+   * shown.
+   */
+  private onceInSight(action: () => void): void {
+    this.navigation.whenInSight(() => {
+      if (!this.destroyRef.destroyed) action();
+    });
   }
 
   private listSource<Item, Filter>(
