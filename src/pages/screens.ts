@@ -1,3 +1,4 @@
+import { LIST_SCREENS } from '../shared/chunk-groups';
 import { Screen } from '../shared/screen';
 // The sign-in screen is the one screen in the start-up bundle. Importing it here makes a cycle
 // (it opens the orders list through this file), harmless because it is read only when loaded.
@@ -10,7 +11,7 @@ import { LoginPage } from './login/login-page';
  */
 const listScreens = () => import('./list-screens');
 const MODULES = {
-  list: { group: 'list-screens', load: listScreens },
+  list: { group: LIST_SCREENS, load: listScreens },
   model: {
     group: 'model-screens',
     load: () => listScreens().then((list) => list.loadModelScreens()),

@@ -6,6 +6,8 @@ const CHUNK_GROUPS_ELEMENT_ID = 'velmora-chunk-groups';
  * gestures, the tap and keyboard helpers); scripts/chunk-groups.mjs names the group alike.
  */
 export const IONIC_PIECES = 'ionic-pieces';
+/** The lazy module of the orders list and the screens it opens at once (pages/list-screens.ts). */
+export const LIST_SCREENS = 'list-screens';
 
 type ChunkGroups = ReadonlyMap<string, readonly string[]>;
 

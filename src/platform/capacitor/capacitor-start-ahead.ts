@@ -8,6 +8,7 @@ import {
   UpdateAnswerStatus,
   type UpdateQuerySender,
 } from '../update-check-ahead';
+import type { StartedAhead } from '../started-ahead';
 import type { CapacitorPlugins } from './capacitor-plugins';
 import { answerText } from './native-answer-text';
 
@@ -24,10 +25,12 @@ const PLUGINS: AheadPlugins = {
 /**
  * The phone: the update check, with its app id and platform from the system, sent by native HTTP
  * (no preflight); nothing when the phone is offline. The keychain/keystore read needs nothing
- * ahead.
+ * ahead, and can't be looked into without a native call; the app's files are in the package, so
+ * nothing is fetched ahead for a stored sign-in either.
  */
-export function startAhead(plugins: AheadPlugins = PLUGINS): void {
+export function startAhead(plugins: AheadPlugins = PLUGINS): StartedAhead {
   sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(plugins), nativeUpdateQuery(plugins));
+  return { secretKept: false };
 }
 
 async function phoneQuery(plugins: AheadPlugins): Promise<AppUpdateRequest | undefined> {

@@ -8,11 +8,11 @@ let readAhead: Promise<CryptoKey | undefined> | undefined;
 
 /**
  * Reads the stored key as the app's script starts, when the secure store holds anything, so that
- * the first read of a stored value (the stored sign-in) finds it in place. Only reads: a missing
- * key is made on first use, as ever.
+ * the first read of a stored value (the stored sign-in) finds it in place, and tells whether it
+ * does. Only reads: a missing key is made on first use, as ever.
  */
-export function readSecureStoreKeyAhead(): void {
-  if (!holdsSealedValues()) return;
+export function readSecureStoreKeyAhead(): boolean {
+  if (!holdsSealedValues()) return false;
   readAhead = openDatabase()
     .then(async (db) => {
       try {
@@ -22,6 +22,7 @@ export function readSecureStoreKeyAhead(): void {
       }
     })
     .catch(() => undefined);
+  return true;
 }
 
 /** The key read ahead, once; undefined when none was read ahead. */

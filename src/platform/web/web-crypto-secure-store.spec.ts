@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CryptoKeyHolder } from './crypto-key-holder';
+import { readSecureStoreKeyAhead } from './indexed-db-key';
 import { WebCryptoSecureStore } from './web-crypto-secure-store';
 
 /** Stands in for the IndexedDB holder, which jsdom lacks; the sealing itself is the real one. */
@@ -119,6 +120,14 @@ describe('WebCryptoSecureStore', () => {
     localStorage.clear();
     await expect(store.set('user', record)).rejects.toThrow();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('is seen to hold a value before the framework runs, until the value is emptied', async () => {
+    expect(readSecureStoreKeyAhead()).toBe(false);
+    await store.set('user', record);
+    expect(readSecureStoreKeyAhead()).toBe(true);
+    await store.set('user', '');
+    expect(readSecureStoreKeyAhead()).toBe(false);
   });
 });
 

@@ -1,0 +1,8 @@
+/** What a build's start-up learns before the framework is run, for the start-up to act on. */
+export interface StartedAhead {
+  /**
+   * The secure store holds a value, seen without opening it. The stored sign-in is the one
+   * secret the app keeps, so someone is most likely signed in on this device.
+   */
+  readonly secretKept: boolean;
+}
