@@ -76,6 +76,7 @@ test.describe('sign-in and sign-out', () => {
   test('relaunches straight onto the orders list while the sign-in is stored', async ({
     app,
     serviceRequests,
+    saveScreenshot,
   }) => {
     await signIn(app, DEMO_USERS.exportManager);
     await expect(app.locator('page-orders')).toBeVisible();
@@ -84,6 +85,9 @@ test.describe('sign-in and sign-out', () => {
     await expect(app.locator('page-orders ion-title', { hasText: 'Velmora' })).toBeVisible();
     await expect(app.getByPlaceholder('User Id')).toHaveCount(0);
     expect(signInRequests(serviceRequests)).toHaveLength(2);
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await saveScreenshot('orders-after-stored-sign-in');
   });
 
   test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {
