@@ -25,24 +25,27 @@ let sentAhead: Promise<SentAhead | undefined> | undefined;
  * Sends the update service's query as the app's script starts, before the framework has been
  * run, so that its round trip passes while the rest of start-up runs; the launch takes the answer
  * when it comes to its update check. `query` is undefined when nothing should go out yet (the
- * device is offline: the launch asks the user first).
+ * device is offline: the launch asks the user first). A query known at once goes out at once:
+ * main's script is one module, and a step left to a microtask would wait for the whole of its
+ * evaluation, bootstrap included.
  */
 export function sendUpdateCheckAhead(
   url: string,
-  query: Promise<AppUpdateRequest | undefined>,
+  query: AppUpdateRequest | undefined | Promise<AppUpdateRequest | undefined>,
   send: UpdateQuerySender,
 ): void {
-  sentAhead = query.then(
-    (request) => {
-      if (!request) return undefined;
-      const body = queryBody(request);
-      const answer = send(url, body);
-      // Whoever takes the answer sees its failure; until then it is nobody's to report.
-      answer.catch(() => undefined);
-      return { url, body, answer };
-    },
-    () => undefined,
-  );
+  const sendNow = (request: AppUpdateRequest | undefined): SentAhead | undefined => {
+    if (!request) return undefined;
+    const body = queryBody(request);
+    const answer = send(url, body);
+    // Whoever takes the answer sees its failure; until then it is nobody's to report.
+    answer.catch(() => undefined);
+    return { url, body, answer };
+  };
+  sentAhead =
+    query instanceof Promise
+      ? query.then(sendNow, () => undefined)
+      : Promise.resolve(sendNow(query));
 }
 
 /**

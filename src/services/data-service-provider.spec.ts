@@ -358,6 +358,12 @@ describe('DataServiceProvider', () => {
       expect(await again).toBeUndefined();
     });
 
+    it('sends a query known at once in the same turn, not after the script has run', () => {
+      const send = vi.fn<UpdateQuerySender>(() => Promise.resolve(answerText));
+      sendUpdateCheckAhead(service.UpdateUrl, update, send);
+      expect(send).toHaveBeenCalledOnce();
+    });
+
     it.each([
       ['another query', { ...update, AppType: 'IOS' as const }, undefined],
       ['another address', update, 'http://127.0.0.1:9/elsewhere'],

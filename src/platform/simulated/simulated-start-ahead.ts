@@ -13,6 +13,6 @@ export function startAhead(): StartedAhead {
   const offline = readControl(SIMULATED_KEYS.network, 'wifi') === 'none';
   const appType = readControl(SIMULATED_KEYS.platform, 'android') === 'ios' ? 'IOS' : 'ANDROID';
   const query = offline ? undefined : ({ PACKAGE_NAME: settings.appId, AppType: appType } as const);
-  sendUpdateCheckAhead(settings.UpdateUrl, Promise.resolve(query), fetchUpdateQuery);
+  sendUpdateCheckAhead(settings.UpdateUrl, query, fetchUpdateQuery);
   return { secretKept: readSecureStoreKeyAhead() };
 }

@@ -12,6 +12,6 @@ export function startAhead(): StartedAhead {
   const query = navigator.onLine
     ? { PACKAGE_NAME: settings.appId, AppType: 'IOS' as const }
     : undefined;
-  sendUpdateCheckAhead(settings.UpdateUrl, Promise.resolve(query), fetchUpdateQuery);
+  sendUpdateCheckAhead(settings.UpdateUrl, query, fetchUpdateQuery);
   return { secretKept: readSecureStoreKeyAhead() };
 }
