@@ -26,8 +26,8 @@ let sentAhead: Promise<SentAhead | undefined> | undefined;
  * run, so that its round trip passes while the rest of start-up runs; the launch takes the answer
  * when it comes to its update check. `query` is undefined when nothing should go out yet (the
  * device is offline: the launch asks the user first). A query known at once goes out at once:
- * main's script is one module, and a step left to a microtask would wait for the whole of its
- * evaluation, bootstrap included.
+ * main's script is one module, and a step left to a microtask would wait until every module in
+ * it has been evaluated.
  */
 export function sendUpdateCheckAhead(
   url: string,
