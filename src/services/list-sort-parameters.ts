@@ -29,9 +29,6 @@ class AskedAhead {
   }
 }
 
-/** Never settles: what waited for a sign-in that was refused is dropped with its screen. */
-const NEVER: SortAnswer = new Promise(() => undefined);
-
 /**
  * The sort parameters of the orders list's two tabs, the list's first requests. Asked for as
  * soon as a stored sign-in is through, they are answered while the list's code is still on its
@@ -51,8 +48,10 @@ export class ListSortParameters {
   /** Until `askAhead` or `dropHeld`, what the list asks for waits, and nothing is sent. */
   holdForSignIn(): void {
     const signedIn = new Promise<boolean>((release) => (this.releaseHeld = release));
+    // After a refusal each answer never settles. A promise of its own, not one shared by every
+    // hold, so that what waits on it is collected with the screen that waited.
     const once = (ask: () => SortAnswer): SortAnswer =>
-      signedIn.then((through) => (through ? ask() : NEVER));
+      signedIn.then((through) => (through ? ask() : new Promise<never>(() => undefined)));
     this.setAhead(
       once(() => this.commonService.getAllParamerterOrderSort()),
       once(() => this.commonService.getAllParameterItemSort()),
