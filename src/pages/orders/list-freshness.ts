@@ -7,10 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { startOfTomorrow } from 'date-fns';
-import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
 import { freshnessLine } from './freshness-line';
 import type { ListFreshness } from './paged-list';
 
@@ -21,13 +18,17 @@ import type { ListFreshness } from './paged-list';
  */
 @Component({
   selector: 'app-list-freshness',
-  imports: [IonIcon],
   template: `
     @let shown = line();
     @if (shown) {
       <p class="freshness" [class.stale]="!!shown.hint">
         @if (shown.hint) {
-          <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+          <svg class="text-icon" viewBox="0 0 512 512" aria-hidden="true">
+            <path
+              d="M93.72 183.25C49.49 198.05 16 233.1 16 288c0 66 54 112 120 112h184.37M467.82 377.74C485.24 363.3 496 341.61 496 312c0-59.82-53-85.76-96-88-8.89-89.54-71-144-144-144-26.16 0-48.79 6.93-67.6 18.14"
+            />
+            <path d="M448 448 64 64" />
+          </svg>
         }
         <span>{{ shown.text }}</span>
         @if (shown.hint) {
@@ -56,8 +57,13 @@ import type { ListFreshness } from './paged-list';
       color: var(--ion-text-color, #000000);
     }
 
-    ion-icon {
+    .text-icon {
       font-size: 1rem;
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 32px;
     }
 
     .hint {
@@ -77,7 +83,6 @@ export class ListFreshnessLine {
   });
 
   constructor() {
-    addIcons({ cloudOfflineOutline });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const untilMidnight = () => {
       timer = setTimeout(() => {

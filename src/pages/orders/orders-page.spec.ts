@@ -320,6 +320,9 @@ describe('OrdersPage', () => {
       const { fixture, screen } = await open();
       screen.search();
       fixture.detectChanges();
+      // The field's code is fetched as the row opens.
+      await fixture.whenStable();
+      fixture.detectChanges();
 
       expect([screen.state(), screen.searchIcon()]).toEqual([true, false]);
       expect(fixture.nativeElement.querySelector('ion-searchbar')).not.toBeNull();

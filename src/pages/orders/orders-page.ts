@@ -1,15 +1,11 @@
 import {
-  afterNextRender,
   effect,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
-  ElementRef,
   inject,
-  Injector,
   signal,
-  viewChild,
   type AfterViewInit,
   type OnDestroy,
   type OnInit,
@@ -22,7 +18,6 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -36,8 +31,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
-import { arrowDown, chatbubbles, close, closeCircle } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons';
 import { LocalNotifications } from '../../platform/local-notifications';
 import type { Unsubscribe } from '../../platform/push-client';
 import type { Identifier } from '../../records/identifier';
@@ -73,6 +67,7 @@ import { listPushReaction, withUnreadRaised } from './list-push-reaction';
 import { notificationTapTarget, type TappedNotification } from './notification-tap-target';
 import type { PageRequest } from './paged-list';
 import { TabList, type TabListSource } from './tab-list';
+import { FocusOnArrival } from './focus-on-arrival';
 
 export type ListTab = 'orders' | 'models';
 
@@ -98,7 +93,6 @@ const PAGE_SIZE = 5;
     IonButton,
     IonMenuButton,
     IonTitle,
-    IonIcon,
     IonSearchbar,
     IonContent,
     IonRefresher,
@@ -114,13 +108,13 @@ const PAGE_SIZE = 5;
     IonChip,
     CountBadge,
     ListFreshnessLine,
+    FocusOnArrival,
   ],
   templateUrl: './orders-page.html',
   styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly injector = inject(Injector);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
   private readonly sortParameters = inject(ListSortParameters);
@@ -138,7 +132,6 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   /** Settles once the screen has finished entering for the first time. */
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
   private readonly push = injectScreenPush();
-  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
 
   readonly limit = PAGE_SIZE;
   private readonly orders = new TabList(
@@ -188,6 +181,8 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
    * moment, so that a returning user's first rows come without them.
    */
   protected readonly ripples = signal(false);
+  /** The refresher's icon as drawing data, so that no icon name needs registering first. */
+  protected readonly pullingIcon = arrowDown;
 
   /** The applied-filter footer of the selected list, while its filter is in force. */
   protected readonly appliedFilters = computed(() => {
@@ -200,7 +195,6 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
 
   constructor() {
-    addIcons({ close, closeCircle, chatbubbles, arrowDown });
     // Once models are shown, their details screen is fetched ahead of the first tap.
     const prefetchDetails = effect(() => {
       if (this.tab() !== 'models' || this.modelRows().length === 0) return;
@@ -340,17 +334,6 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   search(): void {
     this.state.set(true);
     this.searchIcon.set(false);
-    afterNextRender(() => void this.focusSearchField(), { injector: this.injector });
-  }
-
-  /**
-   * The field is new in the page, and until it has drawn its input `setFocus` does nothing; it
-   * draws on the next animation frame.
-   */
-  private async focusSearchField(): Promise<void> {
-    const field: HTMLIonSearchbarElement | undefined = this.searchbar()?.nativeElement;
-    await new Promise((drawn) => requestAnimationFrame(drawn));
-    await field?.setFocus();
   }
 
   /** Applies the typed keyword to both lists, or drops it from both records when empty. */
