@@ -6,7 +6,6 @@ import {
   DestroyRef,
   inject,
   signal,
-  type AfterViewInit,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -114,7 +113,7 @@ const PAGE_SIZE = 5;
   styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
+export class OrdersPage implements OnInit, OnDestroy {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
   private readonly sortParameters = inject(ListSortParameters);
@@ -177,10 +176,12 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
   readonly noteSearch = signal<string | undefined>(undefined);
   readonly firstTime = signal(true);
   /**
-   * The rows' touch ripples, only needed once a row can be touched: made at the first idle
-   * moment, so that a returning user's first rows come without them.
+   * Set once the first orders page is handled and the app is quiet. What the first rows can do
+   * without comes from then on: the rows' touch ripples, the refresher, the menu button and the
+   * searchbar's code. Not at the first idle moment: while a returning user's sign-in and first
+   * requests are answered the main thread is idle too, and the answers would wait for them.
    */
-  protected readonly ripples = signal(false);
+  protected readonly settled = signal(false);
   /** The refresher's icon as drawing data, so that no icon name needs registering first. */
   protected readonly pullingIcon = arrowDown;
 
@@ -209,19 +210,16 @@ export class OrdersPage implements OnInit, AfterViewInit, OnDestroy {
     // The lookup lists serve the filter screen and the filter chips, not the first rows: asked
     // once the first orders page is handled and the main thread is idle, their seven requests and
     // answers don't hold up the rows on a slow phone.
-    void firstOrdersPage.finally(() =>
+    void firstOrdersPage.finally(() => {
       whenIdle(() => {
         if (!this.destroyRef.destroyed) this.filterProvider.initializeFilters();
-      }),
-    );
+      });
+      this.prefetcher.whenQuiet(() => this.settled.set(true));
+    });
   }
 
   ngOnInit(): void {
     this.onceInSight(() => this.listenLocalNotificationTap());
-  }
-
-  ngAfterViewInit(): void {
-    whenIdle(() => this.ripples.set(true));
   }
 
   /** Every time the screen is about to show; after the first, the models list is reloaded. */
