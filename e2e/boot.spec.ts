@@ -29,6 +29,9 @@ test.describe('boot', () => {
         expect(check?.body).toEqual({ PACKAGE_NAME: 'com.velmora.app', AppType: appType });
 
         await expect(app.locator('ion-app')).toBeAttached();
+        // The query sent ahead of the framework is the one the launch takes: none goes twice.
+        await expect(app.getByRole('textbox', { name: 'User Id' })).toBeVisible();
+        expect(updateChecks()).toHaveLength(1);
         await saveScreenshot(`boot-${device.platform ?? 'default'}`);
         expect(pageErrors).toEqual([]);
       });
