@@ -230,7 +230,7 @@ describe('DisplayServiceProvider', () => {
       { pending: 'the first still being created', holdFirst: true },
     ])('leaves none up after two shows and one hide ($pending)', async ({ holdFirst }) => {
       const release = holdFirst ? loadings.holdNextCreate() : () => undefined;
-      const first = display.showLoader('Content loading, please wait...');
+      const first = display.showLoader('Logging in, please wait...');
       await display.showLoader('Content loading, please wait...');
       await display.hideLoader();
       release();
@@ -239,6 +239,32 @@ describe('DisplayServiceProvider', () => {
 
       expect(loadings.overlays).toHaveLength(2);
       expect(loadings.up).toEqual([]);
+    });
+
+    it('keeps the indicator up or on its way when the same text is asked for again', async () => {
+      const release = loadings.holdNextCreate();
+      const first = display.showLoader('Content loading, please wait...');
+      const second = display.showLoader('Content loading, please wait...');
+      release();
+      await Promise.all([first, second]);
+      expect(loadings.overlays).toHaveLength(1);
+      expect(loadings.up).toHaveLength(1);
+
+      await display.hideLoader();
+      expect(loadings.up).toEqual([]);
+      // Taken down, it is made again.
+      await display.showLoader('Content loading, please wait...');
+      expect(loadings.overlays).toHaveLength(2);
+      expect(loadings.up).toHaveLength(1);
+    });
+
+    it('makes the indicator again once something else took it down', async () => {
+      await display.showLoader('Content loading, please wait...');
+      await loadings.last!.dismiss();
+
+      await display.showLoader('Content loading, please wait...');
+      expect(loadings.overlays).toHaveLength(2);
+      expect(loadings.up).toHaveLength(1);
     });
 
     it('is harmless to hide without a show, or twice', async () => {

@@ -25,28 +25,41 @@ export class DisplayServiceProvider {
    * that comes before the indicator is up waits for it and then takes it down, where a plain
    * reference would still be empty or a dismiss before `present()` would be ignored.
    */
-  private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
+  private shown: ShownIndicator | undefined;
 
+  /**
+   * Puts up the blocking indicator with `content`. While one with the same text is up or on its
+   * way, that one stays: two parts of a launch that ask for the same wait then share it, instead
+   * of the second making it again (and the first disappearing) while the user looks on.
+   */
   async showLoader(content: string): Promise<void> {
-    const earlier = this.loading;
-    const current = this.overlays
-      .loading()
-      .then((controller) =>
-        controller.create({ message: content, spinner: 'crescent', backdropDismiss: false }),
-      )
-      .then(async (loading) => {
+    const earlier = this.shown;
+    if (earlier?.content === content && earlier.up) {
+      await earlier.loading;
+      return;
+    }
+    const shown = new ShownIndicator(content, () =>
+      this.overlays.loading().then(async (controller) => {
+        const loading = await controller.create({
+          message: content,
+          spinner: 'crescent',
+          backdropDismiss: false,
+        });
         await loading.present();
         return loading;
-      })
-      .catch(() => undefined);
-    this.loading = current;
+      }),
+    );
+    this.shown = shown;
     // Nothing will refer to the earlier indicator any more, so it must not stay on screen.
-    if (earlier) void dismissWhenUp(earlier);
-    await current;
+    if (earlier) void dismissWhenUp(earlier.loading);
+    await shown.loading;
   }
 
   async hideLoader(): Promise<void> {
-    if (this.loading) await dismissWhenUp(this.loading);
+    const shown = this.shown;
+    if (!shown) return;
+    shown.up = false;
+    await dismissWhenUp(shown.loading);
   }
 
   async showToast(
@@ -118,6 +131,28 @@ export class DisplayServiceProvider {
         reason: error instanceof Error ? error.message : String(error),
       });
     }
+  }
+}
+
+/** An indicator asked for: its text, it once presented, and whether it is up or on its way. */
+class ShownIndicator {
+  up = true;
+  readonly loading: Promise<HTMLIonLoadingElement | undefined>;
+
+  constructor(
+    readonly content: string,
+    present: () => Promise<HTMLIonLoadingElement>,
+  ) {
+    this.loading = present().then(
+      (loading) => {
+        void loading.onDidDismiss().then(() => (this.up = false));
+        return loading;
+      },
+      () => {
+        this.up = false;
+        return undefined;
+      },
+    );
   }
 }
 
