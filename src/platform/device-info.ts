@@ -4,6 +4,8 @@ export abstract class DeviceInfo {
   abstract readonly isAndroid: boolean;
   /** True when the native device facilities (push client, native toast) are there. */
   abstract readonly hasNativeFacilities: boolean;
+  /** True when the app's own files come with the installed package, never over the network. */
+  abstract readonly appFilesInPackage: boolean;
   /** Resolves once the platform is ready for the app to start. */
   abstract ready(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { preloadChunkGroup } from './chunk-groups';
+import { chunkGroupFetched, preloadChunkGroup } from './chunk-groups';
 
 describe('preloadChunkGroup', () => {
   const preloaded = () =>
@@ -30,5 +30,20 @@ describe('preloadChunkGroup', () => {
     preloadChunkGroup('chat-page');
     preloadChunkGroup('broken');
     expect(preloaded()).toEqual(before);
+  });
+
+  it('tells a group fetched once every chunk of it has come in, and one it has no list of at once', () => {
+    preloadChunkGroup('orders-page');
+    preloadChunkGroup('item-details-page');
+    const arrive = (file: string) =>
+      document.head.querySelector(`link[href="${file}"]`)!.dispatchEvent(new Event('load'));
+    expect(chunkGroupFetched('orders-page')).toBe(false);
+
+    arrive('chunk-a.js');
+    expect(chunkGroupFetched('orders-page')).toBe(false);
+    arrive('chunk-b.js');
+    expect(chunkGroupFetched('orders-page')).toBe(true);
+    expect(chunkGroupFetched('item-details-page')).toBe(false);
+    expect(chunkGroupFetched('chat-page')).toBe(true);
   });
 });

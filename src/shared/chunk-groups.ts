@@ -14,6 +14,7 @@ type ChunkGroups = ReadonlyMap<string, readonly string[]>;
 /** The list as last read, with the text it was read from. */
 let read: { text: string; groups: ChunkGroups } | undefined;
 const requested = new Set<string>();
+const fetched = new Set<string>();
 
 /**
  * Starts fetching every chunk of the lazy module `name` ("orders-page") at once, where importing
@@ -29,9 +30,20 @@ export function preloadChunkGroup(name: string): void {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
+    link.addEventListener('load', () => fetched.add(file), { once: true });
     links.append(link);
   }
   document.head.append(links);
+}
+
+/**
+ * Whether every chunk of the group has come in since `preloadChunkGroup` asked for it, so that
+ * importing the module now waits for nothing from the network. Without the build's list there is
+ * nothing known to wait for.
+ */
+export function chunkGroupFetched(name: string): boolean {
+  const files = chunkGroups().get(name);
+  return files === undefined || files.every((file) => fetched.has(file));
 }
 
 /** Parsed again only when the page's list is another than last time (tests set their own). */

@@ -7,5 +7,6 @@ import type { DeviceInfo } from '../device-info';
 export class FakeDeviceInfo implements DeviceInfo {
   isAndroid = true;
   hasNativeFacilities = true;
+  appFilesInPackage = false;
   readonly ready = vi.fn(async (): Promise<void> => undefined);
 }

@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../device-info';
 export class WebDeviceInfo implements DeviceInfo {
   readonly isAndroid = false;
   readonly hasNativeFacilities = false;
+  readonly appFilesInPackage = false;
 
   async ready(): Promise<void> {
     // The app's scripts run once the document is parsed; nothing else to wait for.
