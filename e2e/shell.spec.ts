@@ -10,6 +10,8 @@ import {
 
 const signInRequests = (requests: ServiceRequest[]) =>
   requests.filter((request) => request.url.endsWith('/User/Login'));
+const firstPageRequests = (requests: ServiceRequest[]) =>
+  requests.filter((request) => /\/Order\/GetOrder(s|Items)\?/.test(request.url));
 
 test.describe('sign-in and sign-out', () => {
   test('signs in, shows the user in the menu, signs out and relaunches on the sign-in screen', async ({
@@ -88,6 +90,49 @@ test.describe('sign-in and sign-out', () => {
     await expect(app.locator('page-orders .order-row')).toHaveCount(5);
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await saveScreenshot('orders-after-stored-sign-in');
+  });
+
+  test('relaunches onto the orders list with its code slow to come, each first page asked once', async ({
+    app,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    await signIn(app, DEMO_USERS.exportManager);
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    const pagesBefore = firstPageRequests(serviceRequests).length;
+    // The list's code comes only after the sign-in has left, as on a slow link.
+    const listCode = await app.evaluate(
+      () =>
+        (
+          JSON.parse(document.getElementById('velmora-chunk-groups')!.textContent!) as {
+            'list-screens': string[];
+          }
+        )['list-screens'],
+    );
+    let letCodeIn!: () => void;
+    const codeHeld = new Promise<void>((done) => (letCodeIn = done));
+    await app.route(
+      (url) => listCode.some((file) => url.pathname.endsWith(`/${file}`)),
+      async (route) => {
+        await codeHeld;
+        await route.continue();
+      },
+    );
+
+    await app.reload();
+    // Both first pages go out without waiting for the list's code, and the list takes them.
+    const pagesAsked = () =>
+      firstPageRequests(serviceRequests)
+        .slice(pagesBefore)
+        .map((request) => new URL(request.url).pathname.split('/').at(-1))
+        .sort();
+    await expect.poll(pagesAsked).toEqual(['GetOrderItems', 'GetOrders']);
+    letCodeIn();
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect(pagesAsked()).toEqual(['GetOrderItems', 'GetOrders']);
+    await saveScreenshot('orders-after-slow-stored-sign-in');
   });
 
   test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {

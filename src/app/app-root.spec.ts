@@ -34,6 +34,7 @@ import {
   FakeAlertController,
   provideFakeOverlayControllers,
 } from '../services/testing/provide-fake-overlay-controllers';
+import { CONTENT_LOADING_TEXT } from '../shared/load-content';
 import type { Screen } from '../shared/screen';
 import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
 import { settle } from '../services/testing/settle';
@@ -420,6 +421,46 @@ describe('AppRoot', () => {
       expect(navigation.roots).toEqual([OrdersPage]);
       expect(navigation.shownRoot).toBe(OrdersPage);
       expect(modelLinks.admit).toHaveBeenCalledWith(LoginPage);
+    });
+
+    describe("with the list's code still on its way as the sign-in leaves", () => {
+      beforeEach(() => {
+        const codeIsIn = vi.spyOn(SCREENS.orders, 'codeIsIn').mockReturnValue(false);
+        onTestFinished(() => codeIsIn.mockRestore());
+        storeUser();
+      });
+
+      it('puts the indicator up at once and makes the list only once its first page has left', async () => {
+        let answer!: (value: ApiResponse<never>) => void;
+        common.loginUser.mockReturnValue(new Promise((done) => (answer = done)));
+        await launch();
+        expect(navigation.roots).toEqual([]);
+        expect(display.showLoader).toHaveBeenCalledExactlyOnceWith(CONTENT_LOADING_TEXT);
+
+        answer(okAnswer({ token: 'new-token', profile: PROFILE }) as ApiResponse<never>);
+        await settle();
+        const [firstPage] = common.getOrders.mock.invocationCallOrder;
+        const [made] = navigation.setRoot.mock.invocationCallOrder;
+        expect(firstPage).toBeLessThan(made!);
+        expect(navigation.shownRoot).toBe(OrdersPage);
+        expect(modelLinks.admit).toHaveBeenCalledWith(LoginPage);
+      });
+
+      it("makes the list at once all the same on a phone, whose package holds the list's code", async () => {
+        device.device.appFilesInPackage = true;
+        common.loginUser.mockReturnValue(new Promise(() => undefined));
+        await launch();
+        expect(navigation.roots).toEqual([OrdersPage]);
+        expect(common.getOrders).not.toHaveBeenCalled();
+      });
+
+      it('makes no list when the sign-in is refused, and takes the indicator down', async () => {
+        common.loginUser.mockResolvedValue(refusedAnswer('Your password has expired.'));
+        await launch();
+        expect(navigation.roots).toEqual([LoginPage]);
+        expect(display.loaderUp).toBe(false);
+        expect(common.getOrders).not.toHaveBeenCalled();
+      });
     });
 
     it('shows a refusal, keeps the record for the next launch and lands on sign-in', async () => {

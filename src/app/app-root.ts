@@ -25,12 +25,14 @@ import { usageStatus, type UserUtilizationStatus } from '../records/user-utiliza
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
+import { ListFirstPages } from '../services/list-first-pages';
 import { ListSortParameters } from '../services/list-sort-parameters';
 import { PushTokenProvider } from '../services/push-token-provider';
 import { SessionProvider } from '../services/session-provider';
 import { ModelLinks } from '../services/model-links';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
 import { UsageReportProvider } from '../services/usage-report-provider';
+import { CONTENT_LOADING_TEXT } from '../shared/load-content';
 import { isOpenableUrl } from '../shared/openable-url';
 import { showRefusalToast } from '../shared/refusal-toast';
 import type { Screen } from '../shared/screen';
@@ -76,6 +78,7 @@ export class AppRoot implements AfterViewInit {
   private readonly pushTokens = inject(PushTokenProvider);
   private readonly usageReport = inject(UsageReportProvider);
   private readonly listSortParameters = inject(ListSortParameters);
+  private readonly listFirstPages = inject(ListFirstPages);
   private readonly navigation = inject(NavigationHost);
   private readonly prefetcher = inject(Prefetcher);
   /** Listening from launch, so the link that started the app waits for the sign-in. */
@@ -251,11 +254,15 @@ export class AppRoot implements AfterViewInit {
   }
 
   /**
-   * While the sign-in is answered, the orders list is made out of sight (on a slow phone its
-   * first creation takes longer than that round trip, which the CPU would otherwise spend idle);
-   * its first requests wait for the sign-in, and it is shown once its sort parameters are in.
-   * Links the app was opened with wait until the list, or after a refusal the sign-in screen,
-   * is the root.
+   * The orders list is made out of sight while a round trip is under way, which the CPU would
+   * otherwise spend idle: on a slow phone its first creation takes longer than one. With its code
+   * at hand as the sign-in leaves (a phone's package holds it), it is made then, its first
+   * requests waiting for the sign-in. With its code still on its way over the network it would
+   * start partway through the sign-in's trip and hold the answer, and every request after it, for
+   * the rest of its making: it is then made once its first page has left, which
+   * `ListFirstPages` asks for as soon as the sort parameters are in.
+   * It is shown once its sort parameters are in. Links the app was opened with wait until the
+   * list, or after a refusal the sign-in screen, is the root.
    */
   private async signInAgain(stored: UserDetails): Promise<void> {
     const loginData = new LoginData();
@@ -263,22 +270,27 @@ export class AppRoot implements AfterViewInit {
     loginData.password = stored.password;
     loginData.firebase = stored.firebase;
     const signIn = this.commonService.loginUser(loginData);
-    // The list puts up the progress indicator as it is made.
-    this.overlays.loading().catch(() => undefined);
     this.listSortParameters.holdForSignIn();
-    void this.prepareRootPage(SCREENS.orders).catch(() => undefined);
+    if (this.device.appFilesInPackage || SCREENS.orders.codeIsIn()) {
+      // The list puts up the progress indicator as it is made.
+      this.overlays.loading().catch(() => undefined);
+      void this.prepareRootPage(SCREENS.orders).catch(() => undefined);
+    } else {
+      // Up now, while the CPU is idle; the list, made later, keeps it.
+      void this.displayService.showLoader(CONTENT_LOADING_TEXT);
+    }
     const answer = await signIn;
     if (answer?.success) {
       await this.session.signIn(answer.payload, stored);
       this.pushTokens.confirmStoredToken(stored);
       this.listSortParameters.askAhead();
+      // Answered, the orders' sort parameters have asked for the first page before this goes on.
       await this.listSortParameters.ordersAnswered(SORT_PARAMETERS_WAIT_LIMIT_MS);
       await this.setRootPage(SCREENS.orders);
       this.modelLinks.admit(LoginPage);
       return;
     }
     this.listSortParameters.dropHeld();
-    // The readied list put up its progress indicator as it was made.
     await this.displayService.hideLoader();
     if (answer) await showRefusalToast(this.displayService, answer.message);
     await this.setRootPage(SCREENS.login);
@@ -286,6 +298,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   private async leaveToLogin(): Promise<void> {
+    // A first page asked ahead and never taken is the last user's too.
+    this.listFirstPages.drop();
     await this.session.signOut();
     // Documents fetched for sharing are the last user's: none may be left for the next one.
     void this.documentSharing.clearCache().catch(() => undefined);

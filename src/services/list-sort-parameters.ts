@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ApiResponse } from '../records/api-response';
 import type { SortParameter } from '../records/sort-parameter';
 import { CommonServiceProvider } from './common-service-provider';
+import { ListFirstPages } from './list-first-pages';
 
 type SortResult = ApiResponse<SortParameter[]> | undefined;
 type SortAnswer = Promise<SortResult>;
@@ -34,11 +35,13 @@ class AskedAhead {
  * soon as a stored sign-in is through, they are answered while the list's code is still on its
  * way; the list then takes each answer once, and every later ask goes to the backend. While the
  * stored sign-in is under way they can be held for it: a list readied meanwhile takes answers
- * that are only asked for once the sign-in is through, and never if it is refused.
+ * that are only asked for once the sign-in is through, and never if it is refused. Each answer
+ * asks for its list's first page in turn (`ListFirstPages`).
  */
 @Injectable({ providedIn: 'root' })
 export class ListSortParameters {
   private readonly commonService = inject(CommonServiceProvider);
+  private readonly firstPages = inject(ListFirstPages);
   private ordersAhead: AskedAhead | undefined;
   private itemsAhead: AskedAhead | undefined;
   /** The orders' answer asked ahead, for `ordersAnswered`, whether or not the list took it. */
@@ -76,6 +79,7 @@ export class ListSortParameters {
     this.releaseHeld?.(false);
     this.releaseHeld = undefined;
     this.ordersAhead = this.itemsAhead = this.ordersAnswer = undefined;
+    this.firstPages.drop();
   }
 
   /**
@@ -113,5 +117,6 @@ export class ListSortParameters {
     this.ordersAnswer = orders;
     this.ordersAhead = new AskedAhead(orders);
     this.itemsAhead = new AskedAhead(items);
+    this.firstPages.askAfter(orders, items);
   }
 }

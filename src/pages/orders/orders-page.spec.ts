@@ -139,15 +139,16 @@ describe('OrdersPage', () => {
       expect(lookups.initializeFilters).not.toHaveBeenCalled();
     });
 
-    it('takes the sort parameters asked for ahead of it, refusal included, instead of asking again', async () => {
+    it('takes the sort parameters and the first page asked for ahead of it, refusal included, instead of asking again', async () => {
       service.getAllParameterItemSort.mockResolvedValueOnce(refused('No model sorts'));
+      service.getOrders.mockResolvedValueOnce(orders(1, 5));
       const ahead = TestBed.inject(ListSortParameters);
       ahead.askAhead();
       await ahead.ordersAnswered(1000);
+      // The orders' sort answer has asked for their first page before the screen is made.
+      expect(service.getOrders).toHaveBeenCalledOnce();
 
       const fixture = TestBed.createComponent(OrdersPage);
-      // Answers already in send the first page as the screen is made, before its first rendering.
-      expect(service.getOrders).toHaveBeenCalledOnce();
       fixture.detectChanges();
       fixture.componentInstance.ionViewWillEnter();
       await settle(fixture);
@@ -161,6 +162,7 @@ describe('OrdersPage', () => {
         'Newest',
         screen.orderFilter(),
       );
+      expect(screen.ordersList()).toHaveLength(5);
       expect(service.getModels).not.toHaveBeenCalled();
       expect(display.toasts.map((toast) => toast.message)).toEqual(['No model sorts']);
     });

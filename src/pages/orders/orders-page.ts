@@ -44,6 +44,7 @@ import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
+import { LIST_PAGE_SIZE, ListFirstPages } from '../../services/list-first-pages';
 import { ListSortParameters } from '../../services/list-sort-parameters';
 import { ModelDetailsAhead } from '../../services/model-details-ahead';
 import { NavigationHost } from '../../services/navigation-host';
@@ -76,8 +77,6 @@ type AnyTabList = TabList<Order, OrderFilter> | TabList<OrderItem, OrderItemsFil
 export interface PulledRefresher {
   complete(): Promise<void> | void;
 }
-
-const PAGE_SIZE = 5;
 
 /**
  * The home screen of a signed-in user: the orders and the models visible to them, one list at a
@@ -117,6 +116,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
   private readonly sortParameters = inject(ListSortParameters);
+  private readonly firstPages = inject(ListFirstPages);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
   private readonly modelDetailsAhead = inject(ModelDetailsAhead);
@@ -132,22 +132,26 @@ export class OrdersPage implements OnInit, OnDestroy {
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
   private readonly push = injectScreenPush();
 
-  readonly limit = PAGE_SIZE;
+  readonly limit = LIST_PAGE_SIZE;
   private readonly orders = new TabList(
     ORDER_FILTER_KIND,
     this.listSource(
-      (limit, offset, sort, filter) => this.commonService.getOrders(limit, offset, sort, filter),
+      (limit, offset, sort, filter) =>
+        this.firstPages.takeOrders(limit, offset, sort, filter) ??
+        this.commonService.getOrders(limit, offset, sort, filter),
       () => this.sortParameters.forOrders(),
     ),
-    PAGE_SIZE,
+    LIST_PAGE_SIZE,
   );
   private readonly models = new TabList(
     ORDER_ITEMS_FILTER_KIND,
     this.listSource(
-      (limit, offset, sort, filter) => this.commonService.getModels(limit, offset, sort, filter),
+      (limit, offset, sort, filter) =>
+        this.firstPages.takeModels(limit, offset, sort, filter) ??
+        this.commonService.getModels(limit, offset, sort, filter),
       () => this.sortParameters.forItems(),
     ),
-    PAGE_SIZE,
+    LIST_PAGE_SIZE,
   );
 
   readonly tab = signal<ListTab>('orders');

@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import type { ApiResponse } from '../records/api-response';
+import type { Order } from '../records/order';
+import { OrderFilter } from '../records/order-filter';
+import type { OrderItem } from '../records/order-item';
+import { OrderItemsFilter } from '../records/order-items-filter';
+import type { SortParameter } from '../records/sort-parameter';
+import { CommonServiceProvider } from './common-service-provider';
+
+/** How many elements each page of the orders screen's lists holds. */
+export const LIST_PAGE_SIZE = 5;
+
+type SortAnswer = Promise<ApiResponse<SortParameter[]> | undefined>;
+type PageAnswer<Item> = Promise<ApiResponse<Item[]> | undefined>;
+
+/**
+ * One list's first page asked ahead: open until the list's first request takes what is there (or
+ * nothing yet), so that an answer that comes only after that is never handed out.
+ */
+class PageSlot<Item> {
+  private open = true;
+  private ahead: { readonly asked: string; readonly answer: PageAnswer<Item> } | undefined;
+
+  ask(asked: string, send: () => PageAnswer<Item>): void {
+    if (this.open) this.ahead = { asked, answer: send() };
+  }
+
+  take(asked: string): PageAnswer<Item> | undefined {
+    const ahead = this.ahead;
+    this.close();
+    return ahead?.asked === asked ? ahead.answer : undefined;
+  }
+
+  close(): void {
+    this.open = false;
+    this.ahead = undefined;
+  }
+}
+
+/** What a page request asks for, comparable as text (dates as their ISO text). */
+function askedFor(limit: number, offset: number, sort: SortParameter | undefined, filter: object) {
+  return JSON.stringify([limit, offset, sort ?? null, filter]);
+}
+
+/**
+ * The first page of each list of the orders screen, asked for as soon as that list's sort
+ * parameters are in, with the first of them and a new filter record: what a list just made asks
+ * for first. The list need not be made yet, so its making can run while the page is on its way.
+ * Each page is handed out once, to the first request of its list, and only if that request asks
+ * for the same; a sign-out drops what no list took, so no other user's sign-in ever sees it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ListFirstPages {
+  private readonly commonService = inject(CommonServiceProvider);
+  private orders: PageSlot<Order> | undefined;
+  private models: PageSlot<OrderItem> | undefined;
+
+  /** Once each sort answer is in and accepted, its list's first page is asked for. */
+  askAfter(ordersSort: SortAnswer, itemsSort: SortAnswer): void {
+    this.drop();
+    const orders = (this.orders = new PageSlot<Order>());
+    const models = (this.models = new PageSlot<OrderItem>());
+    ordersSort.then(
+      (answer) => {
+        if (!answer?.success) return;
+        const sort = answer.payload[0];
+        const filter = new OrderFilter();
+        orders.ask(askedFor(LIST_PAGE_SIZE, 0, sort, filter), () =>
+          this.commonService.getOrders(LIST_PAGE_SIZE, 0, sort, filter),
+        );
+      },
+      () => undefined,
+    );
+    itemsSort.then(
+      (answer) => {
+        if (!answer?.success) return;
+        const sort = answer.payload[0];
+        const filter = new OrderItemsFilter();
+        models.ask(askedFor(LIST_PAGE_SIZE, 0, sort, filter), () =>
+          this.commonService.getModels(LIST_PAGE_SIZE, 0, sort, filter),
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  /** The orders page asked ahead if it is the one asked for now; undefined else. Once. */
+  takeOrders(
+    limit: number,
+    offset: number,
+    sort: SortParameter | undefined,
+    filter: OrderFilter,
+  ): PageAnswer<Order> | undefined {
+    return this.orders?.take(askedFor(limit, offset, sort, filter));
+  }
+
+  /** The models page asked ahead if it is the one asked for now; undefined else. Once. */
+  takeModels(
+    limit: number,
+    offset: number,
+    sort: SortParameter | undefined,
+    filter: OrderItemsFilter,
+  ): PageAnswer<OrderItem> | undefined {
+    return this.models?.take(askedFor(limit, offset, sort, filter));
+  }
+
+  /** Forgets both pages, and those of sort answers still on their way. */
+  drop(): void {
+    this.orders?.close();
+    this.models?.close();
+  }
+}
