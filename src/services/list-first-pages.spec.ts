@@ -11,16 +11,13 @@ import {
 } from './common-service-provider.mock';
 import { okAnswer } from './data-service-provider.mock';
 import { LIST_PAGE_SIZE, ListFirstPages } from './list-first-pages';
+import { heldAnswer } from './testing/held-answer';
 import { settle } from './testing/settle';
 
 type SortResult = ApiResponse<SortParameter[]> | undefined;
 
 /** A sort answer that comes in when the test says so. */
-function held(): { answer: Promise<SortResult>; arrive: (result: SortResult) => void } {
-  let arrive: (result: SortResult) => void = () => undefined;
-  const answer = new Promise<SortResult>((done) => (arrive = done));
-  return { answer, arrive };
-}
+const held = () => heldAnswer<SortResult>();
 
 const ORDERS_PAGE = okAnswer<Order[]>([]);
 

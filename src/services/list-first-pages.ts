@@ -13,22 +13,47 @@ export const LIST_PAGE_SIZE = 5;
 type SortAnswer = Promise<ApiResponse<SortParameter[]> | undefined>;
 type PageAnswer<Item> = Promise<ApiResponse<Item[]> | undefined>;
 
+type PageRequest<Item, Filter> = (
+  limit: number,
+  offset: number,
+  sort: SortParameter | undefined,
+  filter: Filter,
+) => PageAnswer<Item>;
+
 /**
- * One list's first page asked ahead: open until the list's first request takes what is there (or
- * nothing yet), so that an answer that comes only after that is never handed out.
+ * One list's first page, asked for once its sort answer is in and accepted. Open until the
+ * list's first request takes what is there (or nothing yet), so that a page asked only after
+ * that is never asked for, nor handed out.
  */
-class PageSlot<Item> {
+class PageSlot<Item, Filter extends object> {
   private open = true;
   private ahead: { readonly asked: string; readonly answer: PageAnswer<Item> } | undefined;
 
-  ask(asked: string, send: () => PageAnswer<Item>): void {
-    if (this.open) this.ahead = { asked, answer: send() };
+  constructor(sortAnswer: SortAnswer, newFilter: () => Filter, request: PageRequest<Item, Filter>) {
+    sortAnswer.then(
+      (answer) => {
+        if (!answer?.success || !this.open) return;
+        const sort = answer.payload[0];
+        const filter = newFilter();
+        this.ahead = {
+          asked: askedFor(LIST_PAGE_SIZE, 0, sort, filter),
+          answer: request(LIST_PAGE_SIZE, 0, sort, filter),
+        };
+      },
+      () => undefined,
+    );
   }
 
-  take(asked: string): PageAnswer<Item> | undefined {
+  /** The page asked ahead if it is the one asked for now; undefined else. */
+  take(
+    limit: number,
+    offset: number,
+    sort: SortParameter | undefined,
+    filter: Filter,
+  ): PageAnswer<Item> | undefined {
     const ahead = this.ahead;
     this.close();
-    return ahead?.asked === asked ? ahead.answer : undefined;
+    return ahead?.asked === askedFor(limit, offset, sort, filter) ? ahead.answer : undefined;
   }
 
   close(): void {
@@ -52,56 +77,34 @@ function askedFor(limit: number, offset: number, sort: SortParameter | undefined
 @Injectable({ providedIn: 'root' })
 export class ListFirstPages {
   private readonly commonService = inject(CommonServiceProvider);
-  private orders: PageSlot<Order> | undefined;
-  private models: PageSlot<OrderItem> | undefined;
+  private orders: PageSlot<Order, OrderFilter> | undefined;
+  private models: PageSlot<OrderItem, OrderItemsFilter> | undefined;
 
   /** Once each sort answer is in and accepted, its list's first page is asked for. */
   askAfter(ordersSort: SortAnswer, itemsSort: SortAnswer): void {
     this.drop();
-    const orders = (this.orders = new PageSlot<Order>());
-    const models = (this.models = new PageSlot<OrderItem>());
-    ordersSort.then(
-      (answer) => {
-        if (!answer?.success) return;
-        const sort = answer.payload[0];
-        const filter = new OrderFilter();
-        orders.ask(askedFor(LIST_PAGE_SIZE, 0, sort, filter), () =>
-          this.commonService.getOrders(LIST_PAGE_SIZE, 0, sort, filter),
-        );
-      },
-      () => undefined,
+    this.orders = new PageSlot(
+      ordersSort,
+      () => new OrderFilter(),
+      (...asked) => this.commonService.getOrders(...asked),
     );
-    itemsSort.then(
-      (answer) => {
-        if (!answer?.success) return;
-        const sort = answer.payload[0];
-        const filter = new OrderItemsFilter();
-        models.ask(askedFor(LIST_PAGE_SIZE, 0, sort, filter), () =>
-          this.commonService.getModels(LIST_PAGE_SIZE, 0, sort, filter),
-        );
-      },
-      () => undefined,
+    this.models = new PageSlot(
+      itemsSort,
+      () => new OrderItemsFilter(),
+      (...asked) => this.commonService.getModels(...asked),
     );
   }
 
   /** The orders page asked ahead if it is the one asked for now; undefined else. Once. */
-  takeOrders(
-    limit: number,
-    offset: number,
-    sort: SortParameter | undefined,
-    filter: OrderFilter,
-  ): PageAnswer<Order> | undefined {
-    return this.orders?.take(askedFor(limit, offset, sort, filter));
+  takeOrders(...asked: Parameters<PageRequest<Order, OrderFilter>>): PageAnswer<Order> | undefined {
+    return this.orders?.take(...asked);
   }
 
   /** The models page asked ahead if it is the one asked for now; undefined else. Once. */
   takeModels(
-    limit: number,
-    offset: number,
-    sort: SortParameter | undefined,
-    filter: OrderItemsFilter,
+    ...asked: Parameters<PageRequest<OrderItem, OrderItemsFilter>>
   ): PageAnswer<OrderItem> | undefined {
-    return this.models?.take(askedFor(limit, offset, sort, filter));
+    return this.models?.take(...asked);
   }
 
   /** Forgets both pages, and those of sort answers still on their way. */

@@ -8,16 +8,13 @@ import {
 } from './common-service-provider.mock';
 import { okAnswer } from './data-service-provider.mock';
 import { ListSortParameters } from './list-sort-parameters';
+import { heldAnswer } from './testing/held-answer';
 import { settle } from './testing/settle';
 
 type SortResult = ApiResponse<SortParameter[]> | undefined;
 
-/** An answer that comes in when the test says so. */
-function held(): { answer: Promise<SortResult>; arrive: (result: SortResult) => void } {
-  let arrive: (result: SortResult) => void = () => undefined;
-  const answer = new Promise<SortResult>((done) => (arrive = done));
-  return { answer, arrive };
-}
+/** A sort answer that comes in when the test says so. */
+const held = () => heldAnswer<SortResult>();
 
 describe('ListSortParameters', () => {
   let sortParameters: ListSortParameters;
