@@ -1,4 +1,4 @@
-import { format, subMonths } from 'date-fns';
+import { formatISO, subMonths } from 'date-fns';
 
 export interface FilterDates {
   fromESODate: Date;
@@ -18,6 +18,7 @@ export function defaultFilterDates(now: Date = new Date()): FilterDates {
 }
 
 function localDayAtUtcMidnight(instant: Date): Date {
-  // A date-only ISO text reads back as midnight UTC.
-  return new Date(format(instant, 'yyyy-MM-dd'));
+  // The local calendar day as a date-only ISO text, which reads back as midnight UTC. Not
+  // `format`: its pattern parser and locale would come into the start-up bundle with this file.
+  return new Date(formatISO(instant, { representation: 'date' }));
 }
