@@ -20,8 +20,9 @@ const IONIC_CORE = 'node_modules/@ionic/core/';
 
 /**
  * For each lazy module of the app's own sources (`src/...`), its chunk and every chunk that one
- * imports statically, transitively, leaving out what the start-up scripts already hold. Keyed by
- * the module's file name without extension ("orders-page").
+ * imports statically, transitively, then the Ionic pieces those chunks import on first use,
+ * leaving out what the start-up scripts already hold. Keyed by the module's file name without
+ * extension ("orders-page").
  * @param {Metafile} metafile
  * @param {string} startEntry the start-up script's source ("src/main.ts")
  * @returns {Record<string, string[]>}
@@ -43,6 +44,21 @@ export function lazyChunkGroups(metafile, startEntry = 'src/main.ts') {
     }
     return closure;
   };
+  /**
+   * Ionic's components fetch small pieces of their own on first use (the page transition,
+   * gestures, the tap and keyboard helpers), each a round trip when first needed: those that
+   * `files` import, with what they import, less what `known` holds.
+   * @param {string[]} files @param {ReadonlySet<string>} known
+   */
+  const ionicPiecesOf = (files, known) => {
+    const pieces = files.flatMap((file) =>
+      (outputs.get(file)?.imports ?? [])
+        .filter(({ kind }) => kind === 'dynamic-import')
+        .map(({ path }) => outputName(path))
+        .filter((piece) => outputs.get(piece)?.entryPoint?.includes(IONIC_CORE)),
+    );
+    return [...new Set([...new Set(pieces)].flatMap((piece) => staticClosure(piece, known)))];
+  };
   const start = [...outputs].find(([, output]) => output.entryPoint === startEntry)?.[0];
   if (!start) throw new Error(`the metafile has no output for ${startEntry}`);
   const loaded = new Set(staticClosure(start, new Set()));
@@ -51,19 +67,12 @@ export function lazyChunkGroups(metafile, startEntry = 'src/main.ts') {
   for (const [file, output] of outputs) {
     const entry = output.entryPoint;
     if (!entry?.startsWith('src/') || loaded.has(file) || !file.endsWith('.js')) continue;
-    groups[basename(entry, extname(entry))] = staticClosure(file, loaded);
+    // A screen's own components' pieces come with it, so that its first rendering fetches none.
+    const chunks = staticClosure(file, loaded);
+    const withChunks = new Set([...loaded, ...chunks]);
+    groups[basename(entry, extname(entry))] = [...chunks, ...ionicPiecesOf(chunks, withChunks)];
   }
-  // Ionic's start-up components fetch small pieces of their own on first use (the page
-  // transition, gestures, the tap and keyboard helpers), each a round trip when first needed.
-  const ionicPieces = [...loaded].flatMap((file) =>
-    (outputs.get(file)?.imports ?? [])
-      .filter(({ kind }) => kind === 'dynamic-import')
-      .map(({ path }) => outputName(path))
-      .filter((piece) => outputs.get(piece)?.entryPoint?.includes(IONIC_CORE)),
-  );
-  groups[IONIC_PIECES_GROUP] = [...new Set(ionicPieces)].flatMap((piece) =>
-    staticClosure(piece, loaded),
-  );
+  groups[IONIC_PIECES_GROUP] = ionicPiecesOf([...loaded], loaded);
   return groups;
 }
 

@@ -30,7 +30,18 @@ const metafile = {
       ],
     },
     'browser/chunk-shared.js': {
-      imports: [{ path: 'browser/chunk-deep.js', kind: 'import-statement' }],
+      imports: [
+        { path: 'browser/chunk-deep.js', kind: 'import-statement' },
+        { path: 'browser/chunk-swipe.js', kind: 'dynamic-import' },
+        { path: 'browser/chunk-gesture.js', kind: 'dynamic-import' },
+      ],
+    },
+    'browser/chunk-swipe.js': {
+      entryPoint: 'node_modules/@ionic/core/components/p-swipe.js',
+      imports: [
+        { path: 'browser/main-M.js', kind: 'import-statement' },
+        { path: 'browser/chunk-deep.js', kind: 'import-statement' },
+      ],
     },
     'browser/chunk-deep.js': { imports: [] },
     'browser/chunk-gesture.js': {
@@ -44,16 +55,20 @@ const metafile = {
 describe('lazyChunkGroups', () => {
   const groups = lazyChunkGroups(metafile);
 
-  it('lists a lazy screen with every chunk it imports, however deep, less the start-up ones', () => {
+  it("lists a lazy screen with every chunk it imports, however deep, then its Ionic components' pieces, less the start-up ones", () => {
     assert.deepEqual(groups['orders-page'], [
       'chunk-orders.js',
       'chunk-shared.js',
       'chunk-deep.js',
+      'chunk-swipe.js',
+      'chunk-gesture.js',
     ]);
     assert.deepEqual(groups['item-details-page'], [
       'chunk-details.js',
       'chunk-shared.js',
       'chunk-deep.js',
+      'chunk-swipe.js',
+      'chunk-gesture.js',
     ]);
   });
 
