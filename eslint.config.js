@@ -53,10 +53,13 @@ module.exports = tseslint.config(
     },
   },
   {
-    // What start-up sends ahead runs before the framework's code is evaluated (main.ts imports it
-    // first); importing any of the framework here would evaluate it first again.
+    // What start-up sends ahead runs before the framework's code is evaluated (a bundle of its own
+    // in the browser builds, and main.ts imports it first); importing any of the framework here
+    // would put it in that bundle, or evaluate it first again.
     files: [
       'src/start-ahead.ts',
+      'src/list-code-ahead.ts',
+      'src/platform/ahead-handover.ts',
       'src/platform/update-check-ahead.ts',
       'src/platform/*/*-start-ahead.ts',
       'src/platform/web/fetch-update-query.ts',

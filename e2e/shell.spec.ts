@@ -135,6 +135,31 @@ test.describe('sign-in and sign-out', () => {
     await saveScreenshot('orders-after-slow-stored-sign-in');
   });
 
+  test('relaunches with the update check under way before the main script has come', async ({
+    app,
+    harness,
+    serviceRequests,
+  }) => {
+    await signIn(app, DEMO_USERS.exportManager);
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    const updateChecks = () => serviceRequests.filter((r) => r.url === harness.updateUrl);
+    const checksBefore = updateChecks().length;
+    // The main script comes only once the update check has gone out, as on a slow link.
+    let letMainIn!: () => void;
+    const mainHeld = new Promise<void>((done) => (letMainIn = done));
+    await app.route(/\/main-[^/]*\.js$/, async (route) => {
+      await mainHeld;
+      await route.continue();
+    });
+
+    await app.reload({ waitUntil: 'commit' });
+    await expect.poll(() => updateChecks().length).toBe(checksBefore + 1);
+    letMainIn();
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    // The launch took the check that went ahead: none went twice.
+    expect(updateChecks()).toHaveLength(checksBefore + 1);
+  });
+
   test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {
     const user = DEMO_USERS.gulfDistributor;
     await signIn(app, user);

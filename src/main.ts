@@ -1,5 +1,6 @@
 // First, before any framework code is evaluated (see the module).
 import './start-ahead';
+import './list-code-ahead';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

@@ -1,9 +1,10 @@
-// Imported first by main.ts, so this runs before the framework's code is evaluated: what start-up
-// waits for from outside the page (the update service's answer, the stored sign-in's key) is then
-// on its way while the app starts, instead of after.
+// What start-up waits for from outside the page (the update service's answer, the stored sign-in's
+// key) is set on its way here, so that it comes while the app's script arrives and starts. The
+// browser builds run this as a bundle of its own before main's (their polyfills in angular.json):
+// it goes out as soon as the page is parsed, not once main's script has come and been compiled.
+// Main imports it first as well, and runs it where no bundle has (the phone's build).
 import { startAhead } from '#start-ahead';
-import { LIST_SCREENS, preloadChunkGroup } from './shared/chunk-groups';
+import { aheadHandover } from './platform/ahead-handover';
 
-// Most likely signed in: the orders list opens next, and its code comes over the link while the
-// main script runs and the update service answers, rather than after the stored record is read.
-if (startAhead().secretKept) preloadChunkGroup(LIST_SCREENS);
+const handover = aheadHandover();
+handover.started ??= startAhead();

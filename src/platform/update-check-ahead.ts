@@ -1,4 +1,5 @@
 import type { AppUpdateRequest } from '../records/app-update';
+import { aheadHandover } from './ahead-handover';
 
 /**
  * How a build sends the update service's query from outside the framework: resolves with the
@@ -13,13 +14,11 @@ export class UpdateAnswerStatus extends Error {
   }
 }
 
-interface SentAhead {
+export interface SentAhead {
   readonly url: string;
   readonly body: string;
   readonly answer: Promise<string>;
 }
-
-let sentAhead: Promise<SentAhead | undefined> | undefined;
 
 /**
  * Sends the update service's query as the app's script starts, before the framework has been
@@ -42,7 +41,7 @@ export function sendUpdateCheckAhead(
     answer.catch(() => undefined);
     return { url, body, answer };
   };
-  sentAhead =
+  aheadHandover().updateCheck =
     query instanceof Promise
       ? query.then(sendNow, () => undefined)
       : Promise.resolve(sendNow(query));
@@ -58,8 +57,9 @@ export function takeUpdateCheckSentAhead(
   url: string,
   request: AppUpdateRequest,
 ): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
-  const pending = sentAhead;
-  sentAhead = undefined;
+  const handover = aheadHandover();
+  const pending = handover.updateCheck;
+  handover.updateCheck = undefined;
   return pending?.then((ahead) =>
     ahead && ahead.url === url && ahead.body === queryBody(request)
       ? { answer: ahead.answer }
@@ -69,7 +69,7 @@ export function takeUpdateCheckSentAhead(
 
 /** Drops a query sent ahead that the launch will not use (it found the device offline). */
 export function forgetUpdateCheckSentAhead(): void {
-  sentAhead = undefined;
+  aheadHandover().updateCheck = undefined;
 }
 
 /** The query's JSON body, its fields in the order the service is always sent them. */

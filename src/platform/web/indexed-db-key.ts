@@ -1,10 +1,10 @@
+import { aheadHandover } from '../ahead-handover';
+
 const DATABASE = 'velmora-keys';
 const STORE = 'keys';
 const ENTRY = 'secure-store';
 /** The localStorage keys of the values the secure store seals under the key. */
 export const SEALED_VALUE_PREFIX = 'velmora.secure.';
-
-let readAhead: Promise<CryptoKey | undefined> | undefined;
 
 /**
  * Reads the stored key as the app's script starts, when the secure store holds anything, so that
@@ -13,7 +13,7 @@ let readAhead: Promise<CryptoKey | undefined> | undefined;
  */
 export function readSecureStoreKeyAhead(): boolean {
   if (!holdsSealedValues()) return false;
-  readAhead = openDatabase()
+  aheadHandover().secureStoreKey = openDatabase()
     .then(async (db) => {
       try {
         return await readKey(db);
@@ -27,8 +27,9 @@ export function readSecureStoreKeyAhead(): boolean {
 
 /** The key read ahead, once; undefined when none was read ahead. */
 export function takeSecureStoreKeyReadAhead(): Promise<CryptoKey | undefined> | undefined {
-  const ahead = readAhead;
-  readAhead = undefined;
+  const handover = aheadHandover();
+  const ahead = handover.secureStoreKey;
+  handover.secureStoreKey = undefined;
   return ahead;
 }
 
