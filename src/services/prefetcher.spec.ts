@@ -20,4 +20,17 @@ describe('Prefetcher', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(prefetch).toHaveBeenCalledTimes(1);
   });
+
+  it('drops what is still waiting once the app is torn down', async () => {
+    TestBed.configureTestingModule({ providers: [provideFakeDataService()] });
+    const requests = TestBed.inject(FakeDataServiceProvider).requestsUnderWay;
+    requests.set(1);
+    const prefetch = vi.fn();
+    TestBed.inject(Prefetcher).whenQuiet(prefetch);
+
+    TestBed.resetTestingModule();
+    requests.set(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
 });
