@@ -1,17 +1,17 @@
 import { DOCUMENT, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /** Ionic's settings with the Angular binding's own opt-ins. */
 export type IonicAngularConfig = IonicConfig & { readonly useSetInputAPI?: boolean };
 
 /**
- * What `provideIonicAngular` sets up, less its binding of route parameters to component inputs.
- * That binding is for `ion-router-outlet`; this app navigates with `ion-nav`, and the binding's
- * dependency on Angular's Router would put the whole router (a fifth of the start-up script)
- * into the start-up bundle.
+ * What `provideIonicAngular` sets up, less two things. Its binding of route parameters to
+ * component inputs is for `ion-router-outlet`; this app navigates with `ion-nav`, and the
+ * binding's dependency on Angular's Router would put the whole router (a fifth of the start-up
+ * script) into the start-up bundle. Its modal and popover controllers would bring the modal and
+ * popover components with them: the screens that open those inject their own, provided at the
+ * root on first use (shared/screen-overlay-controllers.ts).
  */
 export function provideIonic(config: IonicAngularConfig) {
   return makeEnvironmentProviders([
@@ -22,7 +22,5 @@ export function provideIonic(config: IonicAngularConfig) {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

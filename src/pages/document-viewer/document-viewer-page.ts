@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, shareSocial } from 'ionicons/icons';
 import type { OrderDocument } from '../../records/order-document';
@@ -25,6 +24,7 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { isOpenableUrl } from '../../shared/openable-url';
 import { DocumentShare } from '../order-documents/document-share';
 import { PdfView } from './pdf-view';
+import { RootModalController } from '../../shared/screen-overlay-controllers';
 
 /** How long the loading text stays up after the viewer has loaded, however long the PDF takes. */
 export const LOADING_TEXT_MS = 500;
@@ -38,7 +38,7 @@ export const LOADING_TEXT_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentViewerPage implements AfterViewInit, OnDestroy {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly documentShare = inject(DocumentShare);
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');

@@ -17,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { BackHeader } from '../../shared/back-header';
@@ -36,6 +35,7 @@ import { copyOrderFilter, copyOrderItemsFilter } from './filter-copy';
 import { dayOf, dayText, pickedDayText } from './filter-day';
 import { FilterDraft } from './filter-draft';
 import { PICK_WORDING, pickedValue, pickLine, pickOptions } from './pick-rows';
+import { RootModalController } from '../../shared/screen-overlay-controllers';
 
 /** What the filter screen hands back on "Apply". */
 export interface FilterResult {
@@ -69,7 +69,7 @@ let pickerIds = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterPage {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly alertController = inject(AlertController);
   private readonly filterProvider = inject(FilterProvider);
 

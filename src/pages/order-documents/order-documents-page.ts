@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -20,6 +19,7 @@ import { SCREENS } from '../screens';
 import { isPdfUrl } from './document-kind';
 import { DocumentShare } from './document-share';
 import { SYSTEM_BROWSER_OPTIONS } from './system-browser-options';
+import { RootModalController } from '../../shared/screen-overlay-controllers';
 
 export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
 
@@ -32,7 +32,7 @@ export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
 })
 export class OrderDocumentsPage {
   private readonly nav = inject(IonNav);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(RootModalController);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly logger = inject(Logger);

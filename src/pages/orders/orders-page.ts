@@ -28,8 +28,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { arrowDown } from 'ionicons/icons';
 import { LocalNotifications } from '../../platform/local-notifications';
 import type { Unsubscribe } from '../../platform/push-client';
@@ -61,6 +59,7 @@ import type { SortResult } from '../sort/sort-page';
 import { modelRow, orderRow } from './list-row-view';
 import { SCREENS } from '../screens';
 import { Prefetcher } from '../../services/prefetcher';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
 import { ListFreshnessLine } from './list-freshness';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
@@ -120,8 +119,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
   private readonly modelDetailsAhead = inject(ModelDetailsAhead);
-  private readonly modalController = inject(ModalController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly pushHandlers = inject(PushHandlerRegistry);
   private readonly navigation = inject(NavigationHost);
   private readonly destroyRef = inject(DestroyRef);
@@ -360,11 +358,12 @@ export class OrdersPage implements OnInit, OnDestroy {
   /** Opens the sort panel of the selected list and reloads that list with the parameter picked. */
   async onSort(event?: Event): Promise<void> {
     const list = this.selected();
-    const popover = await this.popoverController.create({
-      ...(await overlayOf(SCREENS.sort, {
-        parameters: list.sortParameters(),
-        selectedParam: list.sort(),
-      })),
+    const [popovers, sortScreen] = await Promise.all([
+      this.overlays.popover(),
+      overlayOf(SCREENS.sort, { parameters: list.sortParameters(), selectedParam: list.sort() }),
+    ]);
+    const popover = await popovers.create({
+      ...sortScreen,
       ...(event ? { event } : {}),
       // Ionic marks the popover aria-modal without giving it a role.
       htmlAttributes: { role: 'dialog', 'aria-label': 'Sort' },
@@ -380,8 +379,12 @@ export class OrdersPage implements OnInit, OnDestroy {
   /** Opens the filter screen of the selected list and reloads that list with the filter applied. */
   async onFilter(): Promise<void> {
     const list = this.selected();
-    const modal = await this.modalController.create({
-      ...(await overlayOf(SCREENS.filter, { type: list.kind.type, filters: list.filter() })),
+    const [modals, filterScreen] = await Promise.all([
+      this.overlays.modal(),
+      overlayOf(SCREENS.filter, { type: list.kind.type, filters: list.filter() }),
+    ]);
+    const modal = await modals.create({
+      ...filterScreen,
       htmlAttributes: { 'aria-label': 'Filters' },
     });
     await modal.present();

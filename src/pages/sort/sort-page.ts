@@ -13,8 +13,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SortParameter } from '../../records/sort-parameter';
+import { RootPopoverController } from '../../shared/screen-overlay-controllers';
 
 /** What the sort panel hands back to the list when a parameter is picked. */
 export interface SortResult {
@@ -33,7 +33,7 @@ export interface SortResult {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SortPage implements OnInit {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(RootPopoverController);
 
   readonly parameters = input<readonly SortParameter[]>([]);
   readonly selectedParam = input<SortParameter | null | undefined>();

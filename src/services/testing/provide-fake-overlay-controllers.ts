@@ -1,8 +1,6 @@
 import { Injectable, type Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type {
   AlertOptions,
@@ -11,6 +9,10 @@ import type {
   PopoverOptions,
   ToastOptions,
 } from '@ionic/angular';
+import {
+  RootModalController,
+  RootPopoverController,
+} from '../../shared/screen-overlay-controllers';
 import { FakeOverlayController } from './fake-overlay-controller';
 
 @Injectable()
@@ -42,7 +44,7 @@ export function provideFakeOverlayControllers(): Provider[] {
     { provide: LoadingController, useExisting: FakeLoadingController },
     { provide: ToastController, useExisting: FakeToastController },
     { provide: AlertController, useExisting: FakeAlertController },
-    { provide: ModalController, useExisting: FakeModalController },
-    { provide: PopoverController, useExisting: FakePopoverController },
+    { provide: RootModalController, useExisting: FakeModalController },
+    { provide: RootPopoverController, useExisting: FakePopoverController },
   ];
 }
