@@ -259,8 +259,8 @@ export class AppRoot implements AfterViewInit {
    * at hand as the sign-in leaves (a phone's package holds it), it is made then, its first
    * requests waiting for the sign-in. With its code still on its way over the network it would
    * start partway through the sign-in's trip and hold the answer, and every request after it, for
-   * the rest of its making: it is then made once its first page has left, which
-   * `ListFirstPages` asks for as soon as the sort parameters are in.
+   * the rest of its making: it is then made once both its first pages (orders and models) have
+   * left, which `ListFirstPages` asks for as soon as their sort parameters are in.
    * It is shown once its sort parameters are in. Links the app was opened with wait until the
    * list, or after a refusal the sign-in screen, is the root.
    */
@@ -284,8 +284,8 @@ export class AppRoot implements AfterViewInit {
       await this.session.signIn(answer.payload, stored);
       this.pushTokens.confirmStoredToken(stored);
       this.listSortParameters.askAhead();
-      // Answered, the orders' sort parameters have asked for the first page before this goes on.
-      await this.listSortParameters.ordersAnswered(SORT_PARAMETERS_WAIT_LIMIT_MS);
+      // Answered, the sort parameters have asked for both first pages before this goes on.
+      await this.listSortParameters.answered(SORT_PARAMETERS_WAIT_LIMIT_MS);
       await this.setRootPage(SCREENS.orders);
       this.modelLinks.admit(LoginPage);
       return;

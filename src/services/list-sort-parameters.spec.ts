@@ -35,7 +35,7 @@ describe('ListSortParameters', () => {
     expect(common.getAllParamerterOrderSort.mock.invocationCallOrder[0]).toBeLessThan(
       common.getAllParameterItemSort.mock.invocationCallOrder[0]!,
     );
-    await sortParameters.ordersAnswered(1000);
+    await sortParameters.answered(1000);
 
     expect(sortParameters.forOrders()).toEqual({ arrived: okAnswer(['Newest']) });
     expect(sortParameters.forItems()).toEqual({ arrived: okAnswer(['Stage']) });
@@ -70,7 +70,7 @@ describe('ListSortParameters', () => {
       expect(common.getAllParameterItemSort).not.toHaveBeenCalled();
 
       sortParameters.askAhead();
-      await sortParameters.ordersAnswered(1000);
+      await sortParameters.answered(1000);
       await expect(orders).resolves.toEqual(okAnswer(['Newest']));
       await expect(items).resolves.toEqual(okAnswer(['Stage']));
       expect(common.getAllParamerterOrderSort.mock.invocationCallOrder[0]).toBeLessThan(
@@ -95,19 +95,21 @@ describe('ListSortParameters', () => {
     });
   });
 
-  describe('waiting for the orders answer asked ahead', () => {
+  describe('waiting for both answers asked ahead', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
     function waitFor(limitMs: number): () => boolean {
       let settled = false;
-      void sortParameters.ordersAnswered(limitMs).then(() => (settled = true));
+      void sortParameters.answered(limitMs).then(() => (settled = true));
       return () => settled;
     }
 
-    it('ends as the answer comes in, a transport failure too', async () => {
+    it('ends as the later of the two comes in, a transport failure too', async () => {
       const orders = held();
+      const items = held();
       common.getAllParamerterOrderSort.mockReturnValueOnce(orders.answer);
+      common.getAllParameterItemSort.mockReturnValueOnce(items.answer);
       sortParameters.askAhead();
       const settled = waitFor(1000);
       await vi.advanceTimersByTimeAsync(500);
@@ -115,8 +117,20 @@ describe('ListSortParameters', () => {
 
       orders.arrive(undefined);
       await vi.advanceTimersByTimeAsync(0);
+      expect(settled()).toBe(false);
+      items.arrive(okAnswer(['Stage']));
+      await vi.advanceTimersByTimeAsync(0);
       expect(settled()).toBe(true);
       expect(sortParameters.forOrders()).toEqual({ arrived: undefined });
+    });
+
+    it('ends as they come in when one fails outright', async () => {
+      common.getAllParameterItemSort.mockReturnValueOnce(Promise.reject(new Error('offline')));
+      sortParameters.askAhead();
+      const settled = waitFor(1000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled()).toBe(true);
+      await expect(sortParameters.forItems()).rejects.toThrow('offline');
     });
 
     it('ends at the limit without an answer', async () => {

@@ -44,8 +44,8 @@ export class ListSortParameters {
   private readonly firstPages = inject(ListFirstPages);
   private ordersAhead: AskedAhead | undefined;
   private itemsAhead: AskedAhead | undefined;
-  /** The orders' answer asked ahead, for `ordersAnswered`, whether or not the list took it. */
-  private ordersAnswer: SortAnswer | undefined;
+  /** Both answers asked ahead, for `answered`, whether or not the list took them. */
+  private bothAnswers: Promise<unknown> | undefined;
   private releaseHeld: ((signedIn: boolean) => void) | undefined;
 
   /** Until `askAhead` or `dropHeld`, what the list asks for waits, and nothing is sent. */
@@ -78,26 +78,26 @@ export class ListSortParameters {
   dropHeld(): void {
     this.releaseHeld?.(false);
     this.releaseHeld = undefined;
-    this.ordersAhead = this.itemsAhead = this.ordersAnswer = undefined;
+    this.ordersAhead = this.itemsAhead = this.bothAnswers = undefined;
     this.firstPages.drop();
   }
 
   /**
-   * Settles once the orders' answer asked ahead has come in, or after `limitMs` at the latest.
-   * A list opened after it finds the answer there and sends its first page as it is made: on a
-   * slow phone its first rendering then runs while the page is on its way, not before it is
-   * asked for.
+   * Settles once both answers asked ahead have come in, or after `limitMs` at the latest. A list
+   * opened after them finds them there, and each has asked for its list's first page: on a slow
+   * phone the list's first rendering then runs while the pages are on their way, and holds
+   * neither answer, nor so the page it asks for.
    */
-  ordersAnswered(limitMs: number): Promise<void> {
-    const answer = this.ordersAnswer;
-    if (!answer) return Promise.resolve();
+  answered(limitMs: number): Promise<void> {
+    const answers = this.bothAnswers;
+    if (!answers) return Promise.resolve();
     return new Promise((settled) => {
       const limit = setTimeout(settled, limitMs);
       const done = (): void => {
         clearTimeout(limit);
         settled();
       };
-      answer.then(done, done);
+      answers.then(done, done);
     });
   }
 
@@ -114,7 +114,8 @@ export class ListSortParameters {
   }
 
   private setAhead(orders: SortAnswer, items: SortAnswer): void {
-    this.ordersAnswer = orders;
+    // Each settles, failed or not, without ending the wait for the other.
+    this.bothAnswers = Promise.all([orders.catch(() => undefined), items.catch(() => undefined)]);
     this.ordersAhead = new AskedAhead(orders);
     this.itemsAhead = new AskedAhead(items);
     this.firstPages.askAfter(orders, items);

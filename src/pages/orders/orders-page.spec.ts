@@ -144,8 +144,8 @@ describe('OrdersPage', () => {
       service.getOrders.mockResolvedValueOnce(orders(1, 5));
       const ahead = TestBed.inject(ListSortParameters);
       ahead.askAhead();
-      await ahead.ordersAnswered(1000);
-      // The orders' sort answer has asked for their first page before the screen is made.
+      await ahead.answered(1000);
+      // The sort answers have asked for the first pages before the screen is made.
       expect(service.getOrders).toHaveBeenCalledOnce();
 
       const fixture = TestBed.createComponent(OrdersPage);
