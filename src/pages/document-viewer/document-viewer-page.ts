@@ -22,9 +22,9 @@ import { close, shareSocial } from 'ionicons/icons';
 import type { OrderDocument } from '../../records/order-document';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { isOpenableUrl } from '../../shared/openable-url';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 import { DocumentShare } from '../order-documents/document-share';
 import { PdfView } from './pdf-view';
-import { RootModalController } from '../../shared/screen-overlay-controllers';
 
 /** How long the loading text stays up after the viewer has loaded, however long the PDF takes. */
 export const LOADING_TEXT_MS = 500;
@@ -38,7 +38,7 @@ export const LOADING_TEXT_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentViewerPage implements AfterViewInit, OnDestroy {
-  private readonly modalController = inject(RootModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly documentShare = inject(DocumentShare);
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
@@ -81,6 +81,6 @@ export class DocumentViewerPage implements AfterViewInit, OnDestroy {
   }
 
   async dismissModal(): Promise<void> {
-    await this.modalController.dismiss();
+    await (await this.overlays.modal()).dismiss();
   }
 }

@@ -13,13 +13,13 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { Logger } from '../../services/logger';
 import { BackHeader } from '../../shared/back-header';
 import { isOpenableUrl } from '../../shared/openable-url';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 import { showRefusalToast } from '../../shared/refusal-toast';
 import { overlayOf } from '../../shared/screen';
 import { SCREENS } from '../screens';
 import { isPdfUrl } from './document-kind';
 import { DocumentShare } from './document-share';
 import { SYSTEM_BROWSER_OPTIONS } from './system-browser-options';
-import { RootModalController } from '../../shared/screen-overlay-controllers';
 
 export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
 
@@ -32,7 +32,7 @@ export const UNOPENABLE_DOCUMENT_MESSAGE = "This document can't be opened.";
 })
 export class OrderDocumentsPage {
   private readonly nav = inject(IonNav);
-  private readonly modalController = inject(RootModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly logger = inject(Logger);
@@ -59,8 +59,12 @@ export class OrderDocumentsPage {
       return;
     }
     if (isPdfUrl(doc.url)) {
-      const modal = await this.modalController.create({
-        ...(await overlayOf(SCREENS.documentViewer, { doc })),
+      const [modals, viewer] = await Promise.all([
+        this.overlays.modal(),
+        overlayOf(SCREENS.documentViewer, { doc }),
+      ]);
+      const modal = await modals.create({
+        ...viewer,
         htmlAttributes: { 'aria-label': doc.type },
       });
       await modal.present();
