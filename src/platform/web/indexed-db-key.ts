@@ -67,14 +67,16 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
-  let found: unknown;
-  await complete(db.transaction(STORE, 'readonly'), (store) => {
-    const reading = store.get(ENTRY);
-    reading.onsuccess = () => (found = reading.result);
-    return reading;
+/** The stored key as soon as its read succeeds: a read-only transaction has nothing to commit. */
+function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return new Promise((resolve, reject) => {
+    const reading = db.transaction(STORE, 'readonly').objectStore(STORE).get(ENTRY);
+    reading.onsuccess = () => {
+      const found: unknown = reading.result;
+      resolve(found instanceof CryptoKey ? found : undefined);
+    };
+    reading.onerror = () => reject(reading.error ?? new Error('IndexedDB failed'));
   });
-  return found instanceof CryptoKey ? found : undefined;
 }
 
 /** Runs one request in `transaction` and resolves once the transaction has committed. */
