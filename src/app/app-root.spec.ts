@@ -405,6 +405,25 @@ describe('AppRoot', () => {
       expect(device.splashScreen.hide).toHaveBeenCalled();
     });
 
+    it('asks for the sort parameters while the renewed records are still being written, and opens the list once both are done', async () => {
+      storeUser();
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
+      let written!: () => void;
+      device.secureStore.set.mockReturnValueOnce(new Promise((done) => (written = done)));
+      await launch();
+
+      expect(device.secureStore.set).toHaveBeenCalledWith(
+        'user',
+        expect.stringContaining('new-token'),
+      );
+      expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
+      expect(navigation.shownRoot).toBeUndefined();
+
+      written();
+      await settle();
+      expect(navigation.shownRoot).toBe(OrdersPage);
+    });
+
     it('readies the orders list out of sight while the sign-in is answered, and admits links once it is shown', async () => {
       storeUser();
       let answer!: (value: ApiResponse<never>) => void;

@@ -281,11 +281,16 @@ export class AppRoot implements AfterViewInit {
     }
     const answer = await signIn;
     if (answer?.success) {
-      await this.session.signIn(answer.payload, stored);
+      // The session is in memory at once; the sort parameters go out while its records are
+      // written (sealed in the secure store), which takes main-thread turns of its own.
+      const recordsWritten = this.session.signIn(answer.payload, stored);
       this.pushTokens.confirmStoredToken(stored);
       this.listSortParameters.askAhead();
       // Answered, the sort parameters have asked for both first pages before this goes on.
-      await this.listSortParameters.answered(SORT_PARAMETERS_WAIT_LIMIT_MS);
+      await Promise.all([
+        recordsWritten,
+        this.listSortParameters.answered(SORT_PARAMETERS_WAIT_LIMIT_MS),
+      ]);
       await this.setRootPage(SCREENS.orders);
       this.modelLinks.admit(LoginPage);
       return;

@@ -32,7 +32,10 @@ export class SessionProvider {
     { equal: (a, b) => a.role === b.role && a.name === b.name },
   );
 
-  /** Takes an accepted sign-in into the app: the record in memory, then the stored ones. */
+  /**
+   * Takes an accepted sign-in into the app: the record in memory at once (requests made after
+   * the call carry its token), then the stored ones, which the promise waits for.
+   */
   async signIn(answer: SignInAnswer, credentials: SignInCredentials): Promise<void> {
     const { profile } = answer;
     const user: UserDetails = {
