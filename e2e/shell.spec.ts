@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   DEMO_USERS,
   changeSimulatedDevice,
@@ -12,6 +13,17 @@ const signInRequests = (requests: ServiceRequest[]) =>
   requests.filter((request) => request.url.endsWith('/User/Login'));
 const firstPageRequests = (requests: ServiceRequest[]) =>
   requests.filter((request) => /\/Order\/GetOrder(s|Items)\?/.test(request.url));
+
+/** Holds back the page's requests for `files` until the returned function lets them through. */
+async function holdBack(app: Page, files: (url: URL) => boolean): Promise<() => void> {
+  let letThrough!: () => void;
+  const held = new Promise<void>((done) => (letThrough = done));
+  await app.route(files, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letThrough;
+}
 
 test.describe('sign-in and sign-out', () => {
   test('signs in, shows the user in the menu, signs out and relaunches on the sign-in screen', async ({
@@ -109,14 +121,8 @@ test.describe('sign-in and sign-out', () => {
           }
         )['list-screens'],
     );
-    let letCodeIn!: () => void;
-    const codeHeld = new Promise<void>((done) => (letCodeIn = done));
-    await app.route(
-      (url) => listCode.some((file) => url.pathname.endsWith(`/${file}`)),
-      async (route) => {
-        await codeHeld;
-        await route.continue();
-      },
+    const letCodeIn = await holdBack(app, (url) =>
+      listCode.some((file) => url.pathname.endsWith(`/${file}`)),
     );
 
     await app.reload();
@@ -145,12 +151,7 @@ test.describe('sign-in and sign-out', () => {
     const updateChecks = () => serviceRequests.filter((r) => r.url === harness.updateUrl);
     const checksBefore = updateChecks().length;
     // The main script comes only once the update check has gone out, as on a slow link.
-    let letMainIn!: () => void;
-    const mainHeld = new Promise<void>((done) => (letMainIn = done));
-    await app.route(/\/main-[^/]*\.js$/, async (route) => {
-      await mainHeld;
-      await route.continue();
-    });
+    const letMainIn = await holdBack(app, (url) => /\/main-[^/]*\.js$/.test(url.pathname));
 
     await app.reload({ waitUntil: 'commit' });
     await expect.poll(() => updateChecks().length).toBe(checksBefore + 1);
