@@ -17,10 +17,11 @@ import { NetworkStatus } from '../platform/network-status';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
-import { forgetUpdateCheckSentAhead } from '../platform/update-check-ahead';
+import { dropRequestsSentAhead } from '../platform/requests-ahead';
 import type { AppUpdateInfo } from '../records/app-update';
-import { LoginData } from '../records/login-data';
+import { storedSignIn } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
+import { updateForced } from '../records/version-code';
 import { usageStatus, type UserUtilizationStatus } from '../records/user-utilization-data';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
@@ -43,7 +44,6 @@ import { IONIC_PIECES, preloadChunkGroup } from '../shared/chunk-groups';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { installBackButton } from './back-button';
 import { SideMenu } from './side-menu';
-import { localVersionCode } from './local-version-code';
 
 export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
 
@@ -126,7 +126,7 @@ export class AppRoot implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     if ((await this.connectionType()) === 'none') {
-      forgetUpdateCheckSentAhead();
+      dropRequestsSentAhead();
       await this.showNoNetworkAlert();
       return;
     }
@@ -163,9 +163,9 @@ export class AppRoot implements AfterViewInit {
         PACKAGE_NAME: await this.appInfo.packageName(),
         AppType: this.device.isAndroid ? 'ANDROID' : 'IOS',
       });
-      if (info?.FORCE_UPDATE !== true || info.VERSION_CODE === undefined) return NO_UPDATE_DUE;
-      const local = localVersionCode(await this.appInfo.versionNumber());
-      return local !== undefined && local < info.VERSION_CODE ? { due: true, info } : NO_UPDATE_DUE;
+      return updateForced(info, await this.appInfo.versionNumber())
+        ? { due: true, info }
+        : NO_UPDATE_DUE;
     } catch {
       // A failed check (already reported by the request layer) or an app identity that can't be
       // read never keeps the user out of the app.
@@ -265,11 +265,7 @@ export class AppRoot implements AfterViewInit {
    * list, or after a refusal the sign-in screen, is the root.
    */
   private async signInAgain(stored: UserDetails): Promise<void> {
-    const loginData = new LoginData();
-    loginData.userId = stored.userId;
-    loginData.password = stored.password;
-    loginData.firebase = stored.firebase;
-    const signIn = this.commonService.loginUser(loginData);
+    const signIn = this.commonService.loginUser(storedSignIn(stored));
     this.listSortParameters.holdForSignIn();
     if (this.device.appFilesInPackage || SCREENS.orders.codeIsIn()) {
       // The list puts up the progress indicator as it is made.
@@ -354,6 +350,8 @@ export class AppRoot implements AfterViewInit {
   private async setRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
     if (this.rootPage) return;
     this.rootPage = screen;
+    // What start-up sent ahead and did not take is not for what follows.
+    dropRequestsSentAhead();
     await this.prepareRootPage(screen);
     this.rootChosen.set(true);
     this.navigation.reveal();

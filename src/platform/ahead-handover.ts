@@ -1,5 +1,5 @@
 import type { StartedAhead } from './started-ahead';
-import type { SentAhead } from './update-check-ahead';
+import type { RequestsAhead } from './requests-ahead';
 
 /**
  * What start-up began before main's script ran. In the browser builds the start-ahead steps are a
@@ -11,7 +11,7 @@ import type { SentAhead } from './update-check-ahead';
 export interface AheadHandover {
   /** Set by whichever bundle ran the start-ahead steps first. */
   started?: StartedAhead;
-  updateCheck?: Promise<SentAhead | undefined>;
+  requests?: RequestsAhead;
   secureStoreKey?: Promise<CryptoKey | undefined>;
 }
 

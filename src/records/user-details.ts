@@ -1,7 +1,10 @@
 import type { Identifier } from './identifier';
 import { identifier, isJsonObject, text } from './json-decode';
 
-/** The signed-in user's in-memory record; stored whole as "user". */
+/** The secure store's key of the stored sign-in record. */
+export const STORED_USER_KEY = 'user';
+
+/** The signed-in user's in-memory record; stored whole under `STORED_USER_KEY`. */
 export interface UserDetails {
   /** Sent after "Basic " in the Authorization header. */
   readonly token: string;

@@ -3,14 +3,19 @@ import type { ApiResponse } from '../records/api-response';
 import type { AppUpdateInfo, AppUpdateRequest } from '../records/app-update';
 import { decodeChatMessages, type ChatMessage } from '../records/chat-message';
 import type { Identifier } from '../records/identifier';
-import type { LoginData } from '../records/login-data';
+import { SIGN_IN_PATH, signInBody, type LoginData } from '../records/login-data';
 import { decodeModelSteps, type ModelStep } from '../records/model-step';
 import { decodeOrder, decodeOrders, type Order } from '../records/order';
 import type { OrderFilter } from '../records/order-filter';
 import { decodeOrderItem, decodeOrderItems, type OrderItem } from '../records/order-item';
 import type { OrderItemsFilter } from '../records/order-items-filter';
 import { decodeSignInAnswer, type SignInAnswer } from '../records/sign-in-answer';
-import { decodeSortParameters, type SortParameter } from '../records/sort-parameter';
+import {
+  MODEL_SORT_PATH,
+  ORDER_SORT_PATH,
+  decodeSortParameters,
+  type SortParameter,
+} from '../records/sort-parameter';
 import type { UserUtilizationData } from '../records/user-utilization-data';
 import { DataServiceProvider } from './data-service-provider';
 
@@ -45,9 +50,8 @@ export class CommonServiceProvider {
   private readonly dataService = inject(DataServiceProvider);
 
   loginUser(data: LoginData): Answer<SignInAnswer> {
-    const body = { userId: data.userId, password: data.password, firebase: data.firebase };
     return decoded(
-      this.dataService.postLoginData(this.url('User/Login'), body),
+      this.dataService.postLoginData(this.url(SIGN_IN_PATH), signInBody(data)),
       decodeSignInAnswer,
     );
   }
@@ -99,17 +103,11 @@ export class CommonServiceProvider {
   }
 
   getAllParamerterOrderSort(): Answer<SortParameter[]> {
-    return decoded(
-      this.dataService.getData(this.url('Utility/GetSortParamsForOrder')),
-      decodeSortParameters,
-    );
+    return decoded(this.dataService.getData(this.url(ORDER_SORT_PATH)), decodeSortParameters);
   }
 
   getAllParameterItemSort(): Answer<SortParameter[]> {
-    return decoded(
-      this.dataService.getData(this.url('Utility/GetSortParamsForOrderItems')),
-      decodeSortParameters,
-    );
+    return decoded(this.dataService.getData(this.url(MODEL_SORT_PATH)), decodeSortParameters);
   }
 
   getOrderItemStatus(id: Identifier | undefined): Answer<ModelStep[]> {

@@ -8,7 +8,11 @@ import {
 import { Injectable, inject, signal } from '@angular/core';
 import { TimeoutError, firstValueFrom, from, timeout, type Observable } from 'rxjs';
 import { settings } from '../environments/settings';
-import { takeUpdateCheckSentAhead, UpdateAnswerStatus } from '../platform/update-check-ahead';
+import {
+  aheadAnswerStatusOf,
+  dropRequestsSentAhead,
+  takeRequestSentAhead,
+} from '../platform/requests-ahead';
 import { decodeApiResponse, type ApiResponse } from '../records/api-response';
 import {
   UPDATE_CHECK_FAILURE,
@@ -96,13 +100,7 @@ export class DataServiceProvider {
     const body: AppUpdateRequest = { PACKAGE_NAME: request.PACKAGE_NAME, AppType: request.AppType };
     let answer: unknown;
     try {
-      // Sent as the app's script started, when it was this same query; else asked now.
-      const pending = takeUpdateCheckSentAhead(this.UpdateUrl, body);
-      const ahead = pending && (await pending);
-      const text = ahead
-        ? await this.whileUnderWay(ahead.answer)
-        : await this.send('POST', this.UpdateUrl, { headers: jsonHeaders(), body });
-      answer = parseJson(text);
+      answer = parseJson(await this.send('POST', this.UpdateUrl, { headers: jsonHeaders(), body }));
     } catch (error) {
       await this.handleError('checkAppUpdate')(error);
       throw UPDATE_CHECK_FAILURE;
@@ -141,11 +139,49 @@ export class DataServiceProvider {
     return envelope;
   }
 
-  /** Sends once and resolves with the body text; rejects on any failure or after the time limit. */
+  /**
+   * Sends once and resolves with the body text; rejects on any failure or after the time limit.
+   * Takes the answer of the same request sent ahead as the app's script started, if one was.
+   */
   private send(method: Method, url: string, parts: RequestParts): Promise<string> {
-    return this.whileUnderWay(
-      this.http.request(method, url, { ...parts, responseType: 'text', observe: 'body' }),
-    );
+    const sendNow = () =>
+      this.whileUnderWay(
+        this.http.request(method, url, { ...parts, responseType: 'text', observe: 'body' }),
+      );
+    const pending = this.sentAhead(method, url, parts);
+    if (!pending) return sendNow();
+    return pending.then((ahead) => {
+      if (ahead) return this.takeAnswer(ahead.answer);
+      // Another request went ahead in its place: what followed it was decided on another answer.
+      dropRequestsSentAhead();
+      return sendNow();
+    });
+  }
+
+  private async takeAnswer(answer: Promise<string>): Promise<string> {
+    try {
+      return await this.whileUnderWay(answer);
+    } catch (error) {
+      // What was sent ahead after it may have waited on this answer: the launch sends its own.
+      dropRequestsSentAhead();
+      throw error;
+    }
+  }
+
+  /** Start-up sends its first requests ahead of the framework, with no query parameters. */
+  private sentAhead(
+    method: Method,
+    url: string,
+    parts: RequestParts,
+  ): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
+    if (parts.params && parts.params.keys().length > 0) return undefined;
+    const authorization = parts.headers.get('Authorization');
+    return takeRequestSentAhead({
+      method,
+      url,
+      ...(parts.body === undefined ? {} : { body: JSON.stringify(parts.body) }),
+      ...(authorization === null ? {} : { authorization }),
+    });
   }
 
   /** Counts the request as under way until it settles, and fails it after the time limit. */
@@ -214,7 +250,8 @@ function queryValue(value: unknown): string | undefined {
 
 function failureFacts(error: unknown): Record<string, string | number> {
   if (error instanceof HttpErrorResponse) return { kind: 'http', status: error.status };
-  if (error instanceof UpdateAnswerStatus) return { kind: 'http', status: error.status };
+  const aheadStatus = aheadAnswerStatusOf(error);
+  if (aheadStatus !== undefined) return { kind: 'http', status: aheadStatus };
   if (error instanceof TimeoutError) return { kind: 'timeout' };
   if (error instanceof UnreadableAnswer)
     return { kind: 'unreadable answer', detail: error.message };

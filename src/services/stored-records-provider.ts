@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
 import { decodeProfile, type Profile } from '../records/profile';
-import { decodeStoredUser, type UserDetails } from '../records/user-details';
+import { STORED_USER_KEY, decodeStoredUser, type UserDetails } from '../records/user-details';
 import { Logger } from './logger';
 
-const USER_KEY = 'user';
 const PROFILE_KEY = 'loggedProfile';
 
 /**
@@ -20,7 +19,7 @@ export class StoredRecordsProvider {
   private readonly logger = inject(Logger);
 
   async readUser(): Promise<UserDetails | undefined> {
-    return decodeStoredUser(await this.read(() => this.secureStore.get(USER_KEY)));
+    return decodeStoredUser(await this.read(() => this.secureStore.get(STORED_USER_KEY)));
   }
 
   async readProfile(): Promise<Profile | undefined> {
@@ -35,14 +34,14 @@ export class StoredRecordsProvider {
 
   /** Both records of a successful sign-in. A failure to store is logged, not reported. */
   async storeSignIn(user: UserDetails, profile: Profile): Promise<void> {
-    await this.write(() => this.secureStore.set(USER_KEY, JSON.stringify(user)));
+    await this.write(() => this.secureStore.set(STORED_USER_KEY, JSON.stringify(user)));
     await this.write(() => this.keyValueStore.set(PROFILE_KEY, JSON.stringify(profile)));
   }
 
   /** Leaves empty values under "loggedProfile", then "user", as sign-out does. */
   async clear(): Promise<void> {
     await this.write(() => this.keyValueStore.set(PROFILE_KEY, ''));
-    await this.write(() => this.secureStore.set(USER_KEY, ''));
+    await this.write(() => this.secureStore.set(STORED_USER_KEY, ''));
   }
 
   private async read(get: () => Promise<string | null>): Promise<string | null> {

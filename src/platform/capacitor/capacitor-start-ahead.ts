@@ -1,35 +1,46 @@
 import { App } from '@capacitor/app';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { settings } from '../../environments/settings';
 import type { AppUpdateRequest } from '../../records/app-update';
-import {
-  sendUpdateCheckAhead,
-  UpdateAnswerStatus,
-  type UpdateQuerySender,
-} from '../update-check-ahead';
+import { STORED_USER_KEY } from '../../records/user-details';
+import { AheadAnswerStatus, type AheadSender } from '../requests-ahead';
 import type { StartedAhead } from '../started-ahead';
+import { sendStoredSignInAhead } from '../stored-sign-in-ahead';
+import { sendUpdateCheckAhead } from '../update-check-ahead';
 import type { CapacitorPlugins } from './capacitor-plugins';
 import { answerText } from './native-answer-text';
 
 /** The plugins start-up uses ahead of the framework; tests give fakes. */
-export type AheadPlugins = Pick<CapacitorPlugins, 'app' | 'network' | 'capacitor' | 'http'>;
+export type AheadPlugins = Pick<
+  CapacitorPlugins,
+  'app' | 'network' | 'capacitor' | 'http' | 'secureStorage'
+>;
 
 const PLUGINS: AheadPlugins = {
   app: App,
   network: Network,
   capacitor: Capacitor,
   http: CapacitorHttp,
+  secureStorage: SecureStorage,
 };
 
 /**
  * The phone: the update check, with its app id and platform from the system, sent by native HTTP
- * (no preflight); nothing when the phone is offline. The keychain/keystore read needs nothing
- * ahead, and can't be looked into without a native call; the app's files are in the package, so
- * nothing is fetched ahead for a stored sign-in either.
+ * (no preflight), nothing when the phone is offline; then the stored sign-in, read from the
+ * keychain/keystore. The app's files are in the package, so nothing is fetched ahead for a stored
+ * sign-in.
  */
 export function startAhead(plugins: AheadPlugins = PLUGINS): StartedAhead {
-  sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(plugins), nativeUpdateQuery(plugins));
+  const send = nativeRequest(plugins);
+  const updateAnswer = sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(plugins), send);
+  const storedUser = plugins.secureStorage
+    .getItem(STORED_USER_KEY)
+    .then((text) => text || null)
+    .catch(() => null);
+  const version = plugins.app.getInfo().then((info) => info.version);
+  sendStoredSignInAhead(settings.apiBaseURL, { updateAnswer, storedUser, version }, send);
   return { secretKept: false };
 }
 
@@ -42,16 +53,20 @@ async function phoneQuery(plugins: AheadPlugins): Promise<AppUpdateRequest | und
   };
 }
 
-function nativeUpdateQuery(plugins: AheadPlugins): UpdateQuerySender {
-  return async (url, body) => {
+function nativeRequest(plugins: AheadPlugins): AheadSender {
+  return async ({ method, url, body, authorization }) => {
     const answer = await plugins.http.request({
-      method: 'POST',
+      method,
       url,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
-      data: body,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json, text/plain, */*',
+        ...(authorization === undefined ? {} : { Authorization: authorization }),
+      },
+      ...(body === undefined ? {} : { data: body }),
       responseType: 'text',
     });
-    if (answer.status < 200 || answer.status >= 300) throw new UpdateAnswerStatus(answer.status);
+    if (answer.status < 200 || answer.status >= 300) throw new AheadAnswerStatus(answer.status);
     return answerText(answer.data);
   };
 }

@@ -1,19 +1,18 @@
+import { holdsSealedValues } from './sealed-value';
 import { aheadHandover } from '../ahead-handover';
 
 const DATABASE = 'velmora-keys';
 const STORE = 'keys';
 const ENTRY = 'secure-store';
-/** The localStorage keys of the values the secure store seals under the key. */
-export const SEALED_VALUE_PREFIX = 'velmora.secure.';
 
 /**
  * Reads the stored key as the app's script starts, when the secure store holds anything, so that
- * the first read of a stored value (the stored sign-in) finds it in place, and tells whether it
- * does. Only reads: a missing key is made on first use, as ever.
+ * the first read of a stored value (the stored sign-in) finds it in place; undefined when it
+ * holds nothing. Only reads: a missing key is made on first use, as ever.
  */
-export function readSecureStoreKeyAhead(): boolean {
-  if (!holdsSealedValues()) return false;
-  aheadHandover().secureStoreKey = openDatabase()
+export function readSecureStoreKeyAhead(): Promise<CryptoKey | undefined> | undefined {
+  if (!holdsSealedValues()) return undefined;
+  const key = openDatabase()
     .then(async (db) => {
       try {
         return await readKey(db);
@@ -22,7 +21,8 @@ export function readSecureStoreKeyAhead(): boolean {
       }
     })
     .catch(() => undefined);
-  return true;
+  aheadHandover().secureStoreKey = key;
+  return key;
 }
 
 /** The key read ahead, once; undefined when none was read ahead. */
@@ -90,11 +90,4 @@ function complete(
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
   });
-}
-
-function holdsSealedValues(): boolean {
-  for (let index = 0; index < localStorage.length; index++) {
-    if (localStorage.key(index)?.startsWith(SEALED_VALUE_PREFIX)) return true;
-  }
-  return false;
 }

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CryptoKeyHolder } from './crypto-key-holder';
-import { readSecureStoreKeyAhead } from './indexed-db-key';
+import { holdsSealedValues } from './sealed-value';
 import { WebCryptoSecureStore } from './web-crypto-secure-store';
 
 /** Stands in for the IndexedDB holder, which jsdom lacks; the sealing itself is the real one. */
@@ -123,11 +123,11 @@ describe('WebCryptoSecureStore', () => {
   });
 
   it('is seen to hold a value before the framework runs, until the value is emptied', async () => {
-    expect(readSecureStoreKeyAhead()).toBe(false);
+    expect(holdsSealedValues()).toBe(false);
     await store.set('user', record);
-    expect(readSecureStoreKeyAhead()).toBe(true);
+    expect(holdsSealedValues()).toBe(true);
     await store.set('user', '');
-    expect(readSecureStoreKeyAhead()).toBe(false);
+    expect(holdsSealedValues()).toBe(false);
   });
 });
 

@@ -1,0 +1,122 @@
+import { aheadHandover } from './ahead-handover';
+
+/** What a request carries besides its method and URL, as the app's HTTP client sends it. */
+export interface AheadParts {
+  /** The JSON body's text. */
+  readonly body?: string;
+  readonly authorization?: string;
+}
+
+/** A request as start-up sends it ahead of the framework: JSON in, text out. */
+export interface AheadRequest extends AheadParts {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+}
+
+/**
+ * How a build sends a request from outside the framework, with the headers the app's HTTP client
+ * sends: resolves with the answer's body text, rejects on any failure, a status outside 2xx
+ * included.
+ */
+export type AheadSender = (request: AheadRequest) => Promise<string>;
+
+/** A request sent ahead was answered with a status outside 2xx. */
+export class AheadAnswerStatus extends Error {
+  override readonly name = 'AheadAnswerStatus';
+  constructor(readonly status: number) {
+    super(`answered ${status}`);
+  }
+}
+
+/**
+ * The status of a failure that is an `AheadAnswerStatus`. Told by its name: the browser builds'
+ * early bundle has a class of its own.
+ */
+export function aheadAnswerStatusOf(error: unknown): number | undefined {
+  return error instanceof Error && error.name === 'AheadAnswerStatus' && 'status' in error
+    ? Number(error.status)
+    : undefined;
+}
+
+/** The answer's text; undefined when nothing went out. Rejects when the answer failed. */
+export type AheadAnswer = Promise<string | undefined>;
+
+interface Sent {
+  readonly request: AheadRequest;
+  readonly answer: Promise<string>;
+}
+
+/** What went out ahead under one method and URL; undefined when nothing did. */
+export type RequestsAhead = Map<string, Promise<Sent | undefined>>;
+
+/**
+ * Sends a request as soon as its parts are known, for the app's request layer to take as its own
+ * when it comes to send the same (`takeRequestSentAhead`). `parts` is undefined, or resolves with
+ * undefined, when nothing should go out. A request known at once goes out at once: main's script
+ * is one module, and a step left to a microtask would wait until every module in it has been
+ * evaluated.
+ */
+export function sendAhead(
+  method: AheadRequest['method'],
+  url: string,
+  parts: AheadParts | undefined | Promise<AheadParts | undefined>,
+  send: AheadSender,
+): AheadAnswer {
+  const sendNow = (known: AheadParts | undefined): Sent | undefined => {
+    if (!known) return undefined;
+    const request: AheadRequest = { method, url, ...known };
+    const answer = send(request);
+    // Whoever takes the answer sees its failure; until then it is nobody's to report.
+    answer.catch(() => undefined);
+    return { request, answer };
+  };
+  const sent =
+    parts instanceof Promise
+      ? parts.then(sendNow, () => undefined)
+      : Promise.resolve(sendNow(parts));
+  requestsAhead().set(slotKey(method, url), sent);
+  const answer = sent.then((ahead) => ahead?.answer);
+  // Whatever start-up decides on it sees its failure, and may decide on nothing.
+  answer.catch(() => undefined);
+  return answer;
+}
+
+/**
+ * The answer to the request sent ahead under `request`'s method and URL, taken once. Undefined at
+ * once when none was; else it resolves with the answer, or with undefined when what went out
+ * differs (another body or authorization) or nothing went out, and the caller sends it itself.
+ */
+export function takeRequestSentAhead(
+  request: AheadRequest,
+): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
+  const slots = aheadHandover().requests;
+  const key = slotKey(request.method, request.url);
+  const pending = slots?.get(key);
+  if (!pending) return undefined;
+  slots?.delete(key);
+  return pending.then((ahead) =>
+    ahead &&
+    ahead.request.body === request.body &&
+    ahead.request.authorization === request.authorization
+      ? { answer: ahead.answer }
+      : undefined,
+  );
+}
+
+/**
+ * Drops whatever was sent ahead and is not taken yet: start-up went another way (the device was
+ * offline, or an answer ahead failed), and a request that waits on an earlier answer to be
+ * decided might then never be.
+ */
+export function dropRequestsSentAhead(): void {
+  aheadHandover().requests?.clear();
+}
+
+function requestsAhead(): RequestsAhead {
+  const handover = aheadHandover();
+  return (handover.requests ??= new Map());
+}
+
+function slotKey(method: AheadRequest['method'], url: string): string {
+  return `${method} ${url}`;
+}
