@@ -205,6 +205,17 @@ describe('AppRoot', () => {
       if (!stored) await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalled());
     });
 
+    it("runs the orders list's code at once when it was fetched ahead and has come", async () => {
+      vi.spyOn(SCREENS.orders, 'codeFetchedAhead').mockReturnValue(true);
+      const loadNow = vi.spyOn(SCREENS.orders, 'load');
+      onTestFinished(() => {
+        vi.restoreAllMocks();
+      });
+      data.checkAppUpdate.mockReturnValue(new Promise(() => undefined));
+      await launch();
+      expect(loadNow).toHaveBeenCalled();
+    });
+
     it('asks for the iOS build on every platform but Android', async () => {
       device.device.isAndroid = false;
       await launch();

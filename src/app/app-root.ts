@@ -130,6 +130,10 @@ export class AppRoot implements AfterViewInit {
       await this.showNoNetworkAlert();
       return;
     }
+    // The orders list's code, fetched as the app started because someone is most likely signed
+    // in, is run while the stored record is read if it has come: the list is then made as soon
+    // as the record is in, and is done sooner after the sign-in's answer.
+    if (SCREENS.orders.codeFetchedAhead()) SCREENS.orders.load().catch(() => undefined);
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
     // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.

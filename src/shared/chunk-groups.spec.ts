@@ -1,4 +1,4 @@
-import { chunkGroupFetched, preloadChunkGroup } from './chunk-groups';
+import { chunkGroupFetched, chunkGroupPreloaded, preloadChunkGroup } from './chunk-groups';
 
 describe('preloadChunkGroup', () => {
   const preloaded = () =>
@@ -45,5 +45,8 @@ describe('preloadChunkGroup', () => {
     expect(chunkGroupFetched('orders-page')).toBe(true);
     expect(chunkGroupFetched('item-details-page')).toBe(false);
     expect(chunkGroupFetched('chat-page')).toBe(true);
+    // Preloaded: asked for and come; a group without a list never was.
+    expect(chunkGroupPreloaded('orders-page')).toBe(true);
+    expect(chunkGroupPreloaded('chat-page')).toBe(false);
   });
 });

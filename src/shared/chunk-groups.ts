@@ -15,6 +15,7 @@ type ChunkGroups = ReadonlyMap<string, readonly string[]>;
 let read: { text: string; groups: ChunkGroups } | undefined;
 const requested = new Set<string>();
 const fetched = new Set<string>();
+const groupsAskedFor = new Set<string>();
 
 /**
  * Starts fetching every chunk of the lazy module `name` ("orders-page") at once, where importing
@@ -23,6 +24,7 @@ const fetched = new Set<string>();
  * does nothing and the import fetches as usual.
  */
 export function preloadChunkGroup(name: string): void {
+  if (chunkGroups().has(name)) groupsAskedFor.add(name);
   const links = document.createDocumentFragment();
   for (const file of chunkGroups().get(name) ?? []) {
     if (requested.has(file)) continue;
@@ -44,6 +46,11 @@ export function preloadChunkGroup(name: string): void {
 export function chunkGroupFetched(name: string): boolean {
   const files = chunkGroups().get(name);
   return files === undefined || files.every((file) => fetched.has(file));
+}
+
+/** Whether `preloadChunkGroup` has asked for the group and every chunk of it has come. */
+export function chunkGroupPreloaded(name: string): boolean {
+  return groupsAskedFor.has(name) && chunkGroupFetched(name);
 }
 
 /** Parsed again only when the page's list is another than last time (tests set their own). */

@@ -1,5 +1,5 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
-import { chunkGroupFetched, preloadChunkGroup } from './chunk-groups';
+import { chunkGroupFetched, chunkGroupPreloaded, preloadChunkGroup } from './chunk-groups';
 
 /** How a screen is shown: at the root of the stack, pushed onto it, or over it. */
 export type ScreenKind = 'root' | 'push' | 'modal' | 'popover';
@@ -51,6 +51,10 @@ export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
   /** Whether the screen's code is here, run or not, so that opening it waits for no network. */
   readonly codeIsIn = (): boolean =>
     this.loaded !== undefined || !this.chunkGroup || chunkGroupFetched(this.chunkGroup);
+
+  /** Whether the screen's code was fetched ahead, has all come, and has not been run yet. */
+  readonly codeFetchedAhead = (): boolean =>
+    this.loaded === undefined && !!this.chunkGroup && chunkGroupPreloaded(this.chunkGroup);
 
   /**
    * Starts fetching the screen's chunks without running them, so that they are there when it
