@@ -141,7 +141,7 @@ test.describe('sign-in and sign-out', () => {
     await saveScreenshot('orders-after-slow-stored-sign-in');
   });
 
-  test('relaunches with the update check, the stored sign-in and the sort parameters sent before the main script has come', async ({
+  test('relaunches with the update check, the stored sign-in and what follows it sent before the main script has come', async ({
     app,
     harness,
     serviceRequests,
@@ -149,24 +149,27 @@ test.describe('sign-in and sign-out', () => {
     await signIn(app, DEMO_USERS.exportManager);
     await expect(app.locator('page-orders .order-row')).toHaveCount(5);
     const updateChecks = () => serviceRequests.filter((r) => r.url === harness.updateUrl);
+    const pushTokenUpdates = () =>
+      serviceRequests.filter((r) => r.url.endsWith('/User/FirebaseTokenUpdate'));
     const sortRequests = () =>
       serviceRequests.filter((r) => /\/Utility\/GetSortParamsForOrder(Items)?$/.test(r.url));
-    const before = [updateChecks(), signInRequests(serviceRequests), sortRequests()].map(
-      (sent) => sent.length,
-    );
-    const sentSince = () =>
-      [updateChecks(), signInRequests(serviceRequests), sortRequests()].map(
-        (sent, index) => sent.length - (before[index] ?? 0),
-      );
+    const kinds = () => [
+      updateChecks(),
+      signInRequests(serviceRequests),
+      pushTokenUpdates(),
+      sortRequests(),
+    ];
+    const before = kinds().map((sent) => sent.length);
+    const sentSince = () => kinds().map((sent, index) => sent.length - (before[index] ?? 0));
     // The main script comes only once these have gone out, as on a slow link.
     const letMainIn = await holdBack(app, (url) => /\/main-[^/]*\.js$/.test(url.pathname));
 
     await app.reload({ waitUntil: 'commit' });
-    await expect.poll(sentSince).toEqual([1, 1, 2]);
+    await expect.poll(sentSince).toEqual([1, 1, 1, 2]);
     letMainIn();
     await expect(app.locator('page-orders .order-row')).toHaveCount(5);
     // The launch took what went ahead: none went twice.
-    expect(sentSince()).toEqual([1, 1, 2]);
+    expect(sentSince()).toEqual([1, 1, 1, 2]);
   });
 
   test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {

@@ -60,7 +60,7 @@ describe('the stored sign-in sent ahead', () => {
     expect(await taken?.answer).toBe(accepted);
   });
 
-  it('asks both sort parameters under the new session once the sign-in is accepted', async () => {
+  it('confirms the push token, then asks both sort parameters, under the new session', async () => {
     let answerSignIn!: (text: string) => void;
     const { send } = sendWith({}, new Promise((resolve) => (answerSignIn = resolve)));
     await settle();
@@ -70,6 +70,12 @@ describe('the stored sign-in sent ahead', () => {
     await settle();
     const authorization = 'Basic new-token';
     expect(send.mock.calls.slice(1).map(([request]) => request)).toEqual([
+      {
+        method: 'POST',
+        url: base + 'User/FirebaseTokenUpdate',
+        body: '{"UserId":"export.manager","Firebase":"push-1"}',
+        authorization,
+      },
       { method: 'GET', url: base + 'Utility/GetSortParamsForOrder', authorization },
       { method: 'GET', url: base + 'Utility/GetSortParamsForOrderItems', authorization },
     ]);
@@ -82,7 +88,7 @@ describe('the stored sign-in sent ahead', () => {
   it.each([
     ['refused', '{"success":false,"message":"Invalid password"}'],
     ['answered with no JSON', '<html>'],
-  ])('asks no sort parameters when the sign-in is %s', async (_case, signInAnswer) => {
+  ])('sends nothing more when the sign-in is %s', async (_case, signInAnswer) => {
     const { send, answer } = sendWith({}, Promise.resolve(signInAnswer));
     await answer;
     await settle();

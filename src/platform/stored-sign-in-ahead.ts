@@ -1,9 +1,15 @@
 import { decodeApiResponse } from '../records/api-response';
 import { decodeAppUpdateAnswer } from '../records/app-update';
-import { SIGN_IN_PATH, signInBody, storedSignIn } from '../records/login-data';
+import {
+  PUSH_TOKEN_UPDATE_PATH,
+  SIGN_IN_PATH,
+  pushTokenUpdateBody,
+  signInBody,
+  storedSignIn,
+} from '../records/login-data';
 import { decodeSignInAnswer } from '../records/sign-in-answer';
 import { MODEL_SORT_PATH, ORDER_SORT_PATH } from '../records/sort-parameter';
-import { decodeStoredUser } from '../records/user-details';
+import { decodeStoredUser, type UserDetails } from '../records/user-details';
 import { updateForced } from '../records/version-code';
 import { sendAhead, type AheadAnswer, type AheadParts, type AheadSender } from './requests-ahead';
 
@@ -19,42 +25,71 @@ export interface StoredSignInSources {
 
 /**
  * Repeats a stored sign-in as soon as the update check sent ahead lets the launch go on, before
- * the framework has run, so that its round trip passes while the app's script starts, and once
- * it is accepted asks the orders list's sort parameters (the orders', then the models') under
- * the new session, as the launch itself would next; the launch's own requests take the answers.
- * No sign-in goes out when there is no stored record, when the update check went out not at all
- * or failed (the launch then says so first), or when it forces an update. The order of the calls
- * is the launch's own: each leaves only once the one before it is answered.
+ * the framework has run, so that its round trip passes while the app's script starts. Once it is
+ * accepted, what the launch sends next goes too, under the new session and in the launch's
+ * order: the stored push token's confirmation, then the orders list's sort parameters (the
+ * orders', then the models'). The launch's own requests take the answers. No sign-in goes out
+ * when there is no stored record, when the update check went out not at all or failed (the
+ * launch then says so first), or when it forces an update.
  */
 export function sendStoredSignInAhead(
   apiBaseUrl: string,
   sources: StoredSignInSources,
   send: AheadSender,
 ): AheadAnswer {
-  const signedIn = sendAhead('POST', apiBaseUrl + SIGN_IN_PATH, signInParts(sources), send);
-  const session = signedIn.then(sessionParts);
+  const user = sources.storedUser.then(decodeStoredUser);
+  const signedIn = sendAhead('POST', apiBaseUrl + SIGN_IN_PATH, signInParts(user, sources), send);
+  const session = Promise.all([user, signedIn]).then(([stored, answer]) =>
+    newSession(stored, answer),
+  );
+  const pushToken = session.then(pushTokenParts);
+  void sendAhead('POST', apiBaseUrl + PUSH_TOKEN_UPDATE_PATH, pushToken, send);
+  // Settled only after the push token's parts, so that they leave after it.
+  const sortParts = pushToken.then(() => session).then(authorized);
   for (const path of [ORDER_SORT_PATH, MODEL_SORT_PATH]) {
-    void sendAhead('GET', apiBaseUrl + path, session, send);
+    void sendAhead('GET', apiBaseUrl + path, sortParts, send);
   }
   return signedIn;
 }
 
-/** The new session's authorization, as the app's requests carry it; none after a refusal. */
-function sessionParts(answer: string | undefined): AheadParts | undefined {
-  const envelope = answer === undefined ? undefined : decodeApiResponse(JSON.parse(answer));
-  if (!envelope?.success) return undefined;
-  return { authorization: 'Basic ' + decodeSignInAnswer(envelope.payload).token };
-}
-
-async function signInParts(sources: StoredSignInSources): Promise<AheadParts | undefined> {
+async function signInParts(
+  user: Promise<UserDetails | undefined>,
+  sources: StoredSignInSources,
+): Promise<AheadParts | undefined> {
   const [answer, stored, version] = await Promise.all([
     sources.updateAnswer,
-    sources.storedUser,
+    user,
     sources.version,
   ]);
-  const user = decodeStoredUser(stored);
-  if (answer === undefined || !user) return undefined;
+  if (answer === undefined || !stored) return undefined;
   // An answer that is not JSON rejects here: the launch's own check reports it.
   if (updateForced(decodeAppUpdateAnswer(JSON.parse(answer)), version)) return undefined;
-  return { body: JSON.stringify(signInBody(storedSignIn(user))) };
+  return { body: JSON.stringify(signInBody(storedSignIn(stored))) };
+}
+
+interface Session {
+  readonly stored: UserDetails;
+  /** As the app's requests carry it. */
+  readonly authorization: string;
+}
+
+/** The session an accepted sign-in began; none after a refusal. */
+function newSession(
+  stored: UserDetails | undefined,
+  answer: string | undefined,
+): Session | undefined {
+  const envelope = answer === undefined ? undefined : decodeApiResponse(JSON.parse(answer));
+  if (!stored || !envelope?.success) return undefined;
+  return { stored, authorization: 'Basic ' + decodeSignInAnswer(envelope.payload).token };
+}
+
+function pushTokenParts(session: Session | undefined): AheadParts | undefined {
+  if (!session) return undefined;
+  const { userId, firebase } = session.stored;
+  const body = pushTokenUpdateBody({ UserId: userId, Firebase: firebase });
+  return { body: JSON.stringify(body), authorization: session.authorization };
+}
+
+function authorized(session: Session | undefined): AheadParts | undefined {
+  return session && { authorization: session.authorization };
 }

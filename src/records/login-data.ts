@@ -27,3 +27,17 @@ export function storedSignIn(
   data.firebase = stored.firebase;
   return data;
 }
+
+/** Where a signed-in device's push token is reported, under the backend's base URL. */
+export const PUSH_TOKEN_UPDATE_PATH = 'User/FirebaseTokenUpdate';
+
+/** The push-token update; the capitalised names are the body's. */
+export interface FirebaseTokenUpdate {
+  UserId: string;
+  Firebase: string;
+}
+
+/** The push-token update's JSON body. */
+export function pushTokenUpdateBody(update: FirebaseTokenUpdate): FirebaseTokenUpdate {
+  return { UserId: update.UserId, Firebase: update.Firebase };
+}

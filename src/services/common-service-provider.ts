@@ -3,7 +3,14 @@ import type { ApiResponse } from '../records/api-response';
 import type { AppUpdateInfo, AppUpdateRequest } from '../records/app-update';
 import { decodeChatMessages, type ChatMessage } from '../records/chat-message';
 import type { Identifier } from '../records/identifier';
-import { SIGN_IN_PATH, signInBody, type LoginData } from '../records/login-data';
+import {
+  PUSH_TOKEN_UPDATE_PATH,
+  SIGN_IN_PATH,
+  pushTokenUpdateBody,
+  signInBody,
+  type FirebaseTokenUpdate,
+  type LoginData,
+} from '../records/login-data';
 import { decodeModelSteps, type ModelStep } from '../records/model-step';
 import { decodeOrder, decodeOrders, type Order } from '../records/order';
 import type { OrderFilter } from '../records/order-filter';
@@ -18,12 +25,6 @@ import {
 } from '../records/sort-parameter';
 import type { UserUtilizationData } from '../records/user-utilization-data';
 import { DataServiceProvider } from './data-service-provider';
-
-/** The push-token update; the capitalised names are the body's. */
-export interface FirebaseTokenUpdate {
-  UserId: string;
-  Firebase: string;
-}
 
 /** The date window of a chat page, as ISO 8601 texts. */
 export interface ChatDateRange {
@@ -57,10 +58,7 @@ export class CommonServiceProvider {
   }
 
   updateFireBaseToken(body: FirebaseTokenUpdate): Answer<unknown> {
-    return this.dataService.postData(this.url('User/FirebaseTokenUpdate'), {
-      UserId: body.UserId,
-      Firebase: body.Firebase,
-    });
+    return this.dataService.postData(this.url(PUSH_TOKEN_UPDATE_PATH), pushTokenUpdateBody(body));
   }
 
   logoutUser(): Answer<unknown> {
