@@ -158,6 +158,7 @@ test.describe('sign-in and sign-out', () => {
       signInRequests(serviceRequests),
       pushTokenUpdates(),
       sortRequests(),
+      firstPageRequests(serviceRequests),
     ];
     const before = kinds().map((sent) => sent.length);
     const sentSince = () => kinds().map((sent, index) => sent.length - (before[index] ?? 0));
@@ -165,11 +166,11 @@ test.describe('sign-in and sign-out', () => {
     const letMainIn = await holdBack(app, (url) => /\/main-[^/]*\.js$/.test(url.pathname));
 
     await app.reload({ waitUntil: 'commit' });
-    await expect.poll(sentSince).toEqual([1, 1, 1, 2]);
+    await expect.poll(sentSince).toEqual([1, 1, 1, 2, 2]);
     letMainIn();
     await expect(app.locator('page-orders .order-row')).toHaveCount(5);
     // The launch took what went ahead: none went twice.
-    expect(sentSince()).toEqual([1, 1, 1, 2]);
+    expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
   });
 
   test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {

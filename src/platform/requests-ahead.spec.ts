@@ -20,6 +20,7 @@ describe('requests sent ahead of the framework', () => {
     ['the same request', sent, 'taken'],
     ['another authorization', { authorization: 'Basic t2' }, 'asked'],
     ['a body where none went', { ...sent, body: '{}' }, 'asked'],
+    ['a query where none went', { ...sent, query: 'limit=5' }, 'asked'],
   ] as const)('when %s is asked for, its answer is %s', async (_case, parts, outcome) => {
     void sendAhead('GET', url, sent, async () => 'answer');
     const ahead = await takeRequestSentAhead(asked(parts));

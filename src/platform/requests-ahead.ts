@@ -2,6 +2,8 @@ import { aheadHandover } from './ahead-handover';
 
 /** What a request carries besides its method and URL, as the app's HTTP client sends it. */
 export interface AheadParts {
+  /** The query text after "?", each name and value fully percent-encoded; none when empty. */
+  readonly query?: string;
   /** The JSON body's text. */
   readonly body?: string;
   readonly authorization?: string;
@@ -10,7 +12,13 @@ export interface AheadParts {
 /** A request as start-up sends it ahead of the framework: JSON in, text out. */
 export interface AheadRequest extends AheadParts {
   readonly method: 'GET' | 'POST';
+  /** Without the query. */
   readonly url: string;
+}
+
+/** The request's whole address, its query included. */
+export function addressOf(request: AheadRequest): string {
+  return request.query ? `${request.url}?${request.query}` : request.url;
 }
 
 /**
@@ -84,7 +92,8 @@ export function sendAhead(
 /**
  * The answer to the request sent ahead under `request`'s method and URL, taken once. Undefined at
  * once when none was; else it resolves with the answer, or with undefined when what went out
- * differs (another body or authorization) or nothing went out, and the caller sends it itself.
+ * differs (another query, body or authorization) or nothing went out, and the caller sends it
+ * itself.
  */
 export function takeRequestSentAhead(
   request: AheadRequest,
@@ -96,6 +105,7 @@ export function takeRequestSentAhead(
   slots?.delete(key);
   return pending.then((ahead) =>
     ahead &&
+    ahead.request.query === request.query &&
     ahead.request.body === request.body &&
     ahead.request.authorization === request.authorization
       ? { answer: ahead.answer }

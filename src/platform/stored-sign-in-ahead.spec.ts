@@ -1,3 +1,5 @@
+import { OrderFilter } from '../records/order-filter';
+import { OrderItemsFilter } from '../records/order-items-filter';
 import { settle } from '../services/testing/settle';
 import {
   dropRequestsSentAhead,
@@ -83,6 +85,62 @@ describe('the stored sign-in sent ahead', () => {
     expect(
       await takeRequestSentAhead({ ...asked, authorization: 'Basic old-token' }),
     ).toBeUndefined();
+  });
+
+  describe("each list's first page", () => {
+    const sortsAnswered = (payload: string[]) => (request: AheadRequest) =>
+      request.url.endsWith('User/Login')
+        ? Promise.resolve(accepted)
+        : Promise.resolve(JSON.stringify({ success: true, message: '', payload }));
+    const pagesSent = (send: ReturnType<typeof vi.fn<AheadSender>>) =>
+      send.mock.calls
+        .map(([request]) => request)
+        .filter((request) => request.method === 'POST' && request.url.includes('Order/'));
+
+    function launchWithSorts(payload: string[]) {
+      const send = vi.fn<AheadSender>(sortsAnswered(payload));
+      void sendStoredSignInAhead(
+        base,
+        {
+          updateAnswer: Promise.resolve('{"ResultObject":[]}'),
+          storedUser: Promise.resolve(stored),
+          version: '1.0.5',
+        },
+        send,
+      );
+      return send;
+    }
+
+    it('goes once its sort parameters are in, with the first of them and a new filter', async () => {
+      const send = launchWithSorts(['ESO Date: Newest First', 'Country']);
+      await settle();
+      const query = 'limit=5&offset=0&sort=ESO%20Date%3A%20Newest%20First';
+      expect(pagesSent(send)).toEqual([
+        {
+          method: 'POST',
+          url: base + 'Order/GetOrders',
+          query,
+          body: JSON.stringify(new OrderFilter()),
+          authorization: 'Basic new-token',
+        },
+        {
+          method: 'POST',
+          url: base + 'Order/GetOrderItems',
+          query,
+          body: JSON.stringify(new OrderItemsFilter()),
+          authorization: 'Basic new-token',
+        },
+      ]);
+    });
+
+    it('leaves the sort out when there is none to take', async () => {
+      const send = launchWithSorts([]);
+      await settle();
+      expect(pagesSent(send).map((request) => request.query)).toEqual([
+        'limit=5&offset=0',
+        'limit=5&offset=0',
+      ]);
+    });
   });
 
   it.each([

@@ -8,7 +8,10 @@ import {
   storedSignIn,
 } from '../records/login-data';
 import { decodeSignInAnswer } from '../records/sign-in-answer';
-import { MODEL_SORT_PATH, ORDER_SORT_PATH } from '../records/sort-parameter';
+import { LIST_PAGE_SIZE, MODELS_PAGE_PATH, ORDERS_PAGE_PATH } from '../records/list-page';
+import { OrderFilter } from '../records/order-filter';
+import { OrderItemsFilter } from '../records/order-items-filter';
+import { MODEL_SORT_PATH, ORDER_SORT_PATH, decodeSortParameters } from '../records/sort-parameter';
 import { decodeStoredUser, type UserDetails } from '../records/user-details';
 import { updateForced } from '../records/version-code';
 import { sendAhead, type AheadAnswer, type AheadParts, type AheadSender } from './requests-ahead';
@@ -28,7 +31,8 @@ export interface StoredSignInSources {
  * the framework has run, so that its round trip passes while the app's script starts. Once it is
  * accepted, what the launch sends next goes too, under the new session and in the launch's
  * order: the stored push token's confirmation, then the orders list's sort parameters (the
- * orders', then the models'). The launch's own requests take the answers. No sign-in goes out
+ * orders', then the models'), then each list's first page once its sort parameters are in. The
+ * launch's own requests take the answers. No sign-in goes out
  * when there is no stored record, when the update check went out not at all or failed (the
  * launch then says so first), or when it forces an update.
  */
@@ -46,8 +50,14 @@ export function sendStoredSignInAhead(
   void sendAhead('POST', apiBaseUrl + PUSH_TOKEN_UPDATE_PATH, pushToken, send);
   // Settled only after the push token's parts, so that they leave after it.
   const sortParts = pushToken.then(() => session).then(authorized);
-  for (const path of [ORDER_SORT_PATH, MODEL_SORT_PATH]) {
-    void sendAhead('GET', apiBaseUrl + path, sortParts, send);
+  const lists = [
+    [ORDER_SORT_PATH, ORDERS_PAGE_PATH, () => new OrderFilter()],
+    [MODEL_SORT_PATH, MODELS_PAGE_PATH, () => new OrderItemsFilter()],
+  ] as const;
+  for (const [sortPath, pagePath, newFilter] of lists) {
+    const sortAnswer = sendAhead('GET', apiBaseUrl + sortPath, sortParts, send);
+    const pageParts = firstPageParts(sortAnswer, session, newFilter);
+    void sendAhead('POST', apiBaseUrl + pagePath, pageParts, send);
   }
   return signedIn;
 }
@@ -92,4 +102,31 @@ function pushTokenParts(session: Session | undefined): AheadParts | undefined {
 
 function authorized(session: Session | undefined): AheadParts | undefined {
   return session && { authorization: session.authorization };
+}
+
+/**
+ * A list's first page, as the list asks for it once its sort parameters are in: the first of
+ * them, a new filter record; none when the sort parameters were refused.
+ */
+async function firstPageParts(
+  sortAnswer: AheadAnswer,
+  session: Promise<Session | undefined>,
+  newFilter: () => object,
+): Promise<AheadParts | undefined> {
+  const [answer, current] = await Promise.all([sortAnswer, session]);
+  const envelope = answer === undefined ? undefined : decodeApiResponse(JSON.parse(answer));
+  if (!current || !envelope?.success) return undefined;
+  const sort = decodeSortParameters(envelope.payload)[0];
+  const query: [string, string][] = [
+    ['limit', String(LIST_PAGE_SIZE)],
+    ['offset', '0'],
+    ...(sort === undefined ? [] : [['sort', sort] as [string, string]]),
+  ];
+  return {
+    query: query
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+      .join('&'),
+    body: JSON.stringify(newFilter()),
+    authorization: current.authorization,
+  };
 }

@@ -3,6 +3,7 @@ import type { ApiResponse } from '../records/api-response';
 import type { AppUpdateInfo, AppUpdateRequest } from '../records/app-update';
 import { decodeChatMessages, type ChatMessage } from '../records/chat-message';
 import type { Identifier } from '../records/identifier';
+import { MODELS_PAGE_PATH, ORDERS_PAGE_PATH } from '../records/list-page';
 import {
   PUSH_TOKEN_UPDATE_PATH,
   SIGN_IN_PATH,
@@ -72,7 +73,7 @@ export class CommonServiceProvider {
     filter: OrderFilter,
   ): Answer<Order[]> {
     return decoded(
-      this.dataService.postData(this.url('Order/GetOrders'), filter, { limit, offset, sort }),
+      this.dataService.postData(this.url(ORDERS_PAGE_PATH), filter, { limit, offset, sort }),
       decodeOrders,
     );
   }
@@ -84,7 +85,7 @@ export class CommonServiceProvider {
     filter: OrderItemsFilter,
   ): Answer<OrderItem[]> {
     return decoded(
-      this.dataService.postData(this.url('Order/GetOrderItems'), filter, { limit, offset, sort }),
+      this.dataService.postData(this.url(MODELS_PAGE_PATH), filter, { limit, offset, sort }),
       decodeOrderItems,
     );
   }

@@ -168,17 +168,18 @@ export class DataServiceProvider {
     }
   }
 
-  /** Start-up sends its first requests ahead of the framework, with no query parameters. */
+  /** Start-up sends its first requests ahead of the framework. */
   private sentAhead(
     method: Method,
     url: string,
     parts: RequestParts,
   ): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
-    if (parts.params && parts.params.keys().length > 0) return undefined;
     const authorization = parts.headers.get('Authorization');
+    const query = parts.params?.toString();
     return takeRequestSentAhead({
       method,
       url,
+      ...(query ? { query } : {}),
       ...(parts.body === undefined ? {} : { body: JSON.stringify(parts.body) }),
       ...(authorization === null ? {} : { authorization }),
     });

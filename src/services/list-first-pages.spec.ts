@@ -10,7 +10,8 @@ import {
   provideFakeCommonService,
 } from './common-service-provider.mock';
 import { okAnswer } from './data-service-provider.mock';
-import { LIST_PAGE_SIZE, ListFirstPages } from './list-first-pages';
+import { LIST_PAGE_SIZE } from '../records/list-page';
+import { ListFirstPages } from './list-first-pages';
 import { heldAnswer } from './testing/held-answer';
 import { settle } from './testing/settle';
 

@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { ApiResponse } from '../records/api-response';
+import { LIST_PAGE_SIZE } from '../records/list-page';
 import type { Order } from '../records/order';
 import { OrderFilter } from '../records/order-filter';
 import type { OrderItem } from '../records/order-item';
 import { OrderItemsFilter } from '../records/order-items-filter';
 import type { SortParameter } from '../records/sort-parameter';
 import { CommonServiceProvider } from './common-service-provider';
-
-/** How many elements each page of the orders screen's lists holds. */
-export const LIST_PAGE_SIZE = 5;
 
 type SortAnswer = Promise<ApiResponse<SortParameter[]> | undefined>;
 type PageAnswer<Item> = Promise<ApiResponse<Item[]> | undefined>;

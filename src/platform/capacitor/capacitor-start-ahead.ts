@@ -5,7 +5,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { settings } from '../../environments/settings';
 import type { AppUpdateRequest } from '../../records/app-update';
 import { STORED_USER_KEY } from '../../records/user-details';
-import { AheadAnswerStatus, type AheadSender } from '../requests-ahead';
+import { AheadAnswerStatus, addressOf, type AheadSender } from '../requests-ahead';
 import type { StartedAhead } from '../started-ahead';
 import { sendStoredSignInAhead } from '../stored-sign-in-ahead';
 import { sendUpdateCheckAhead } from '../update-check-ahead';
@@ -54,10 +54,11 @@ async function phoneQuery(plugins: AheadPlugins): Promise<AppUpdateRequest | und
 }
 
 function nativeRequest(plugins: AheadPlugins): AheadSender {
-  return async ({ method, url, body, authorization }) => {
+  return async (request) => {
+    const { method, body, authorization } = request;
     const answer = await plugins.http.request({
       method,
-      url,
+      url: addressOf(request),
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json, text/plain, */*',

@@ -1,8 +1,8 @@
-import { AheadAnswerStatus, type AheadRequest } from '../requests-ahead';
+import { AheadAnswerStatus, addressOf, type AheadRequest } from '../requests-ahead';
 
 /** A request sent ahead by fetch, with the headers the app's HTTP client sends. */
 export async function fetchAhead(request: AheadRequest): Promise<string> {
-  const response = await fetch(request.url, {
+  const response = await fetch(addressOf(request), {
     method: request.method,
     headers: {
       'Content-Type': 'application/json',
