@@ -32,9 +32,9 @@ export interface StoredSignInSources {
  * accepted, what the launch sends next goes too, under the new session and in the launch's
  * order: the stored push token's confirmation, then the orders list's sort parameters (the
  * orders', then the models'), then each list's first page once its sort parameters are in. The
- * launch's own requests take the answers. No sign-in goes out
- * when there is no stored record, when the update check went out not at all or failed (the
- * launch then says so first), or when it forces an update.
+ * launch's own requests take the answers. No sign-in goes out when there is no stored record,
+ * when the update check went out not at all or failed (the launch then says so first), or when
+ * it forces an update.
  */
 export function sendStoredSignInAhead(
   apiBaseUrl: string,
