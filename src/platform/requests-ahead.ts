@@ -89,6 +89,11 @@ export function sendAhead(
   return answer;
 }
 
+/** Whether anything waits to be taken under this method and URL; cheap, for every request. */
+export function requestSentAhead(method: AheadRequest['method'], url: string): boolean {
+  return aheadHandover().requests?.has(slotKey(method, url)) ?? false;
+}
+
 /**
  * The answer to the request sent ahead under `request`'s method and URL, taken once. Undefined at
  * once when none was; else it resolves with the answer, or with undefined when what went out

@@ -11,6 +11,7 @@ import { settings } from '../environments/settings';
 import {
   aheadAnswerStatusOf,
   dropRequestsSentAhead,
+  requestSentAhead,
   takeRequestSentAhead,
 } from '../platform/requests-ahead';
 import { decodeApiResponse, type ApiResponse } from '../records/api-response';
@@ -168,12 +169,16 @@ export class DataServiceProvider {
     }
   }
 
-  /** Start-up sends its first requests ahead of the framework. */
+  /**
+   * Start-up sends its first requests ahead of the framework. Only those are compared, so that no
+   * other request pays for serialising its body twice.
+   */
   private sentAhead(
     method: Method,
     url: string,
     parts: RequestParts,
   ): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
+    if (!requestSentAhead(method, url)) return undefined;
     const authorization = parts.headers.get('Authorization');
     const query = parts.params?.toString();
     return takeRequestSentAhead({

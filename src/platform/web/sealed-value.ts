@@ -1,12 +1,10 @@
+// Values sealed with AES-GCM under a non-extractable key, stored in localStorage as
+// "<iv>.<ciphertext>" in Base64. The value's name is bound in as additional data, so a sealed
+// value copied to another name doesn't open.
+
 /** The localStorage keys of the values the secure store seals. */
 export const SEALED_VALUE_PREFIX = 'velmora.secure.';
 const IV_BYTES = 12;
-
-/**
- * Values sealed with AES-GCM under a non-extractable key, stored in localStorage as
- * "<iv>.<ciphertext>" in Base64. The value's name is bound in as additional data, so a sealed
- * value copied to another name doesn't open.
- */
 
 /**
  * The value sealed under `name`, opened with the key `key` gives; null when there is none or it
