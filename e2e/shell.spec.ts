@@ -25,6 +25,27 @@ async function holdBack(app: Page, files: (url: URL) => boolean): Promise<() => 
   return letThrough;
 }
 
+const MAIN_SCRIPT = (url: URL) => /\/main-[^/]*\.js$/.test(url.pathname);
+
+function holdBackMainScript(app: Page): Promise<() => void> {
+  return holdBack(app, MAIN_SCRIPT);
+}
+
+/**
+ * The main script comes at once, but its first statement blocks the page's thread (a synchronous
+ * request, held here) until let go.
+ */
+async function keepPageBusyWithMainScript(app: Page): Promise<() => void> {
+  const letGo = await holdBack(app, (url) => url.pathname === '/__held-busy');
+  await app.route(MAIN_SCRIPT, async (route) => {
+    const response = await route.fetch();
+    const blockThePage =
+      "{const held=new XMLHttpRequest();held.open('GET','/__held-busy',false);held.send();}";
+    await route.fulfill({ response, body: blockThePage + (await response.text()) });
+  });
+  return letGo;
+}
+
 test.describe('sign-in and sign-out', () => {
   test('signs in, shows the user in the menu, signs out and relaunches on the sign-in screen', async ({
     app,
@@ -141,37 +162,45 @@ test.describe('sign-in and sign-out', () => {
     await saveScreenshot('orders-after-slow-stored-sign-in');
   });
 
-  test('relaunches with the update check, the stored sign-in and what follows it sent before the main script has come', async ({
-    app,
-    harness,
-    serviceRequests,
-  }) => {
-    await signIn(app, DEMO_USERS.exportManager);
-    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
-    const updateChecks = () => serviceRequests.filter((r) => r.url === harness.updateUrl);
-    const pushTokenUpdates = () =>
-      serviceRequests.filter((r) => r.url.endsWith('/User/FirebaseTokenUpdate'));
-    const sortRequests = () =>
-      serviceRequests.filter((r) => /\/Utility\/GetSortParamsForOrder(Items)?$/.test(r.url));
-    const kinds = () => [
-      updateChecks(),
-      signInRequests(serviceRequests),
-      pushTokenUpdates(),
-      sortRequests(),
-      firstPageRequests(serviceRequests),
-    ];
-    const before = kinds().map((sent) => sent.length);
-    const sentSince = () => kinds().map((sent, index) => sent.length - (before[index] ?? 0));
-    // The main script comes only once these have gone out, as on a slow link.
-    const letMainIn = await holdBack(app, (url) => /\/main-[^/]*\.js$/.test(url.pathname));
+  const slowStarts = [
+    // As on a slow link.
+    ['before the main script has come', holdBackMainScript],
+    // As on a slow phone: the steps between them must not wait for the page's thread.
+    ['while the main script keeps the page busy', keepPageBusyWithMainScript],
+  ] as const;
+  for (const [when, slowStart] of slowStarts) {
+    test(`relaunches with the update check, the stored sign-in and what follows it sent ${when}`, async ({
+      app,
+      harness,
+      serviceRequests,
+    }) => {
+      await signIn(app, DEMO_USERS.exportManager);
+      await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+      const updateChecks = () => serviceRequests.filter((r) => r.url === harness.updateUrl);
+      const pushTokenUpdates = () =>
+        serviceRequests.filter((r) => r.url.endsWith('/User/FirebaseTokenUpdate'));
+      const sortRequests = () =>
+        serviceRequests.filter((r) => /\/Utility\/GetSortParamsForOrder(Items)?$/.test(r.url));
+      const kinds = () => [
+        updateChecks(),
+        signInRequests(serviceRequests),
+        pushTokenUpdates(),
+        sortRequests(),
+        firstPageRequests(serviceRequests),
+      ];
+      const before = kinds().map((sent) => sent.length);
+      const sentSince = () => kinds().map((sent, index) => sent.length - (before[index] ?? 0));
+      // The main script goes on only once these have gone out.
+      const letMainGoOn = await slowStart(app);
 
-    await app.reload({ waitUntil: 'commit' });
-    await expect.poll(sentSince).toEqual([1, 1, 1, 2, 2]);
-    letMainIn();
-    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
-    // The launch took what went ahead: none went twice.
-    expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
-  });
+      await app.reload({ waitUntil: 'commit' });
+      await expect.poll(sentSince).toEqual([1, 1, 1, 2, 2]);
+      letMainGoOn();
+      await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+      // The launch took what went ahead: none went twice.
+      expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
+    });
+  }
 
   test('keeps the stored sign-in out of browser storage in the clear', async ({ app }) => {
     const user = DEMO_USERS.gulfDistributor;

@@ -1,5 +1,5 @@
 import type { StartedAhead } from './started-ahead';
-import type { RequestsAhead } from './requests-ahead';
+import type { RequestsAhead, RequestsComing } from './requests-ahead';
 
 /**
  * What start-up began before main's script ran. In the browser builds the start-ahead steps are a
@@ -12,6 +12,7 @@ export interface AheadHandover {
   /** Set by whichever bundle ran the start-ahead steps first. */
   started?: StartedAhead;
   requests?: RequestsAhead;
+  requestsComing?: RequestsComing;
   secureStoreKey?: Promise<CryptoKey | undefined>;
 }
 

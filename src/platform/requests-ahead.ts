@@ -49,13 +49,30 @@ export function aheadAnswerStatusOf(error: unknown): number | undefined {
 /** The answer's text; undefined when nothing went out. Rejects when the answer failed. */
 export type AheadAnswer = Promise<string | undefined>;
 
-interface Sent {
+export interface SentAhead {
   readonly request: AheadRequest;
   readonly answer: Promise<string>;
 }
 
-/** What went out ahead under one method and URL; undefined when nothing did. */
-export type RequestsAhead = Map<string, Promise<Sent | undefined>>;
+/** One request start-up decided to send ahead, once its parts are known. */
+export interface SlotAhead {
+  readonly method: AheadRequest['method'];
+  readonly url: string;
+  /** What went out; undefined when nothing did. */
+  readonly sent: Promise<SentAhead | undefined>;
+}
+
+/** The requests sent ahead and not taken yet, by method and URL. */
+export type RequestsAhead = Map<string, SlotAhead>;
+
+/**
+ * Requests that another thread sends ahead, not known here yet: whoever wants one waits until
+ * they are, or until they are no longer wanted.
+ */
+export interface RequestsComing {
+  readonly known: Promise<void>;
+  release(): void;
+}
 
 /**
  * Sends a request as soon as its parts are known, for the app's request layer to take as its own
@@ -70,7 +87,7 @@ export function sendAhead(
   parts: AheadParts | undefined | Promise<AheadParts | undefined>,
   send: AheadSender,
 ): AheadAnswer {
-  const sendNow = (known: AheadParts | undefined): Sent | undefined => {
+  const sendNow = (known: AheadParts | undefined): SentAhead | undefined => {
     if (!known) return undefined;
     const request: AheadRequest = { method, url, ...known };
     const answer = send(request);
@@ -82,16 +99,44 @@ export function sendAhead(
     parts instanceof Promise
       ? parts.then(sendNow, () => undefined)
       : Promise.resolve(sendNow(parts));
-  requestsAhead().set(slotKey(method, url), sent);
+  requestsAhead().set(slotKey(method, url), { method, url, sent });
   const answer = sent.then((ahead) => ahead?.answer);
   // Whatever start-up decides on it sees its failure, and may decide on nothing.
   answer.catch(() => undefined);
   return answer;
 }
 
-/** Whether anything waits to be taken under this method and URL; cheap, for every request. */
+/**
+ * Whether anything waits to be taken under this method and URL, or may once the requests another
+ * thread sends ahead are known; cheap, for every request.
+ */
 export function requestSentAhead(method: AheadRequest['method'], url: string): boolean {
-  return aheadHandover().requests?.has(slotKey(method, url)) ?? false;
+  const handover = aheadHandover();
+  return (
+    handover.requestsComing !== undefined || (handover.requests?.has(slotKey(method, url)) ?? false)
+  );
+}
+
+/**
+ * Marks the requests another thread sends ahead as coming: takers wait for them until `arrived`
+ * (after they are sent ahead here under the same names, by `sendAhead`) or until they are
+ * dropped. `wanted` turns false once they are dropped: they must not be sent ahead here then.
+ */
+export function expectRequestsAhead(): { wanted(): boolean; arrived(): void } {
+  const handover = aheadHandover();
+  let release!: () => void;
+  const coming: RequestsComing = {
+    known: new Promise<void>((resolve) => (release = resolve)),
+    release: () => release(),
+  };
+  handover.requestsComing = coming;
+  return {
+    wanted: () => handover.requestsComing === coming,
+    arrived: () => {
+      if (handover.requestsComing === coming) handover.requestsComing = undefined;
+      coming.release();
+    },
+  };
 }
 
 /**
@@ -103,12 +148,20 @@ export function requestSentAhead(method: AheadRequest['method'], url: string): b
 export function takeRequestSentAhead(
   request: AheadRequest,
 ): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
+  const coming = aheadHandover().requestsComing;
+  if (coming) return coming.known.then(() => takeKnownRequest(request));
+  return takeKnownRequest(request);
+}
+
+function takeKnownRequest(
+  request: AheadRequest,
+): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
   const slots = aheadHandover().requests;
   const key = slotKey(request.method, request.url);
-  const pending = slots?.get(key);
-  if (!pending) return undefined;
+  const slot = slots?.get(key);
+  if (!slot) return undefined;
   slots?.delete(key);
-  return pending.then((ahead) =>
+  return slot.sent.then((ahead) =>
     ahead &&
     ahead.request.query === request.query &&
     ahead.request.body === request.body &&
@@ -124,7 +177,11 @@ export function takeRequestSentAhead(
  * decided might then never be.
  */
 export function dropRequestsSentAhead(): void {
-  aheadHandover().requests?.clear();
+  const handover = aheadHandover();
+  handover.requests?.clear();
+  const coming = handover.requestsComing;
+  handover.requestsComing = undefined;
+  coming?.release();
 }
 
 function requestsAhead(): RequestsAhead {

@@ -12,7 +12,19 @@ const ENTRY = 'secure-store';
  */
 export function readSecureStoreKeyAhead(): Promise<CryptoKey | undefined> | undefined {
   if (!holdsSealedValues()) return undefined;
-  const key = openDatabase()
+  const key = readStoredSecureStoreKey();
+  keepSecureStoreKeyReadAhead(key);
+  return key;
+}
+
+/** Hands a key read ahead (elsewhere: a worker) to the secure store's first read. */
+export function keepSecureStoreKeyReadAhead(key: Promise<CryptoKey | undefined>): void {
+  aheadHandover().secureStoreKey = key;
+}
+
+/** The stored key; undefined when there is none or it can't be read. Works in a worker too. */
+export function readStoredSecureStoreKey(): Promise<CryptoKey | undefined> {
+  return openDatabase()
     .then(async (db) => {
       try {
         return await readKey(db);
@@ -21,8 +33,6 @@ export function readSecureStoreKeyAhead(): Promise<CryptoKey | undefined> | unde
       }
     })
     .catch(() => undefined);
-  aheadHandover().secureStoreKey = key;
-  return key;
 }
 
 /** The key read ahead, once; undefined when none was read ahead. */

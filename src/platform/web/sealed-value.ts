@@ -11,12 +11,32 @@ const IV_BYTES = 12;
  * does not open (corrupt, tampered, sealed under a lost key). The key is asked for only when
  * there is a value to open.
  */
-export async function openSealed(
+export function openSealed(
   name: string,
   key: () => Promise<CryptoKey | undefined>,
 ): Promise<string | null> {
   try {
-    const sealed = localStorage.getItem(SEALED_VALUE_PREFIX + name);
+    return openSealedText(name, readSealedText(name), key);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
+/** The sealed text stored under `name`, as it is stored; null when there is none. */
+export function readSealedText(name: string): string | null {
+  return localStorage.getItem(SEALED_VALUE_PREFIX + name);
+}
+
+/**
+ * `sealed`, the text stored under `name`, opened as `openSealed` does. Needs no localStorage, so
+ * a worker can open text the page read.
+ */
+export async function openSealedText(
+  name: string,
+  sealed: string | null,
+  key: () => Promise<CryptoKey | undefined>,
+): Promise<string | null> {
+  try {
     if (!sealed) return null;
     const [iv, data, ...rest] = sealed.split('.');
     if (iv === undefined || data === undefined || rest.length > 0) return null;

@@ -1,8 +1,6 @@
 import { settings } from '../../environments/settings';
 import type { StartedAhead } from '../started-ahead';
-import { sendUpdateCheckAhead } from '../update-check-ahead';
-import { fetchAhead } from './fetch-ahead';
-import { sendSealedSignInAhead } from './sealed-sign-in-ahead';
+import { sendStartAhead } from './send-start-ahead';
 
 /**
  * The browser build: the update check (its own app id, never Android; nothing when the browser
@@ -12,6 +10,5 @@ export function startAhead(): StartedAhead {
   const query = navigator.onLine
     ? { PACKAGE_NAME: settings.appId, AppType: 'IOS' as const }
     : undefined;
-  const updateAnswer = sendUpdateCheckAhead(settings.UpdateUrl, query, fetchAhead);
-  return { secretKept: sendSealedSignInAhead(updateAnswer, settings.appVersion) };
+  return sendStartAhead(query, settings.appVersion);
 }
