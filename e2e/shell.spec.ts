@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   DEMO_USERS,
   changeSimulatedDevice,
@@ -9,9 +9,9 @@ import {
   type ServiceRequest,
 } from './fixtures';
 
-const signInRequests = (requests: ServiceRequest[]) =>
+const signInRequests = (requests: readonly ServiceRequest[]) =>
   requests.filter((request) => request.url.endsWith('/User/Login'));
-const firstPageRequests = (requests: ServiceRequest[]) =>
+const firstPageRequests = (requests: readonly ServiceRequest[]) =>
   requests.filter((request) => /\/Order\/GetOrder(s|Items)\?/.test(request.url));
 
 /** Holds back the page's requests for `files` until the returned function lets them through. */
@@ -44,6 +44,25 @@ async function keepPageBusyWithMainScript(app: Page): Promise<() => void> {
     await route.fulfill({ response, body: blockThePage + (await response.text()) });
   });
   return letGo;
+}
+
+/**
+ * How many update checks, sign-ins, push token confirmations, sort parameters and first pages
+ * have reached the services since it was called.
+ */
+function countLaunchRequests(
+  serviceRequests: readonly ServiceRequest[],
+  updateUrl: string,
+): () => number[] {
+  const kinds = () => [
+    serviceRequests.filter((r) => r.url === updateUrl),
+    signInRequests(serviceRequests),
+    serviceRequests.filter((r) => r.url.endsWith('/User/FirebaseTokenUpdate')),
+    serviceRequests.filter((r) => /\/Utility\/GetSortParamsForOrder(Items)?$/.test(r.url)),
+    firstPageRequests(serviceRequests),
+  ];
+  const before = kinds().map((sent) => sent.length);
+  return () => kinds().map((sent, index) => sent.length - (before[index] ?? 0));
 }
 
 test.describe('sign-in and sign-out', () => {
@@ -176,20 +195,7 @@ test.describe('sign-in and sign-out', () => {
     }) => {
       await signIn(app, DEMO_USERS.exportManager);
       await expect(app.locator('page-orders .order-row')).toHaveCount(5);
-      const updateChecks = () => serviceRequests.filter((r) => r.url === harness.updateUrl);
-      const pushTokenUpdates = () =>
-        serviceRequests.filter((r) => r.url.endsWith('/User/FirebaseTokenUpdate'));
-      const sortRequests = () =>
-        serviceRequests.filter((r) => /\/Utility\/GetSortParamsForOrder(Items)?$/.test(r.url));
-      const kinds = () => [
-        updateChecks(),
-        signInRequests(serviceRequests),
-        pushTokenUpdates(),
-        sortRequests(),
-        firstPageRequests(serviceRequests),
-      ];
-      const before = kinds().map((sent) => sent.length);
-      const sentSince = () => kinds().map((sent, index) => sent.length - (before[index] ?? 0));
+      const sentSince = countLaunchRequests(serviceRequests, harness.updateUrl);
       // The main script goes on only once these have gone out.
       const letMainGoOn = await slowStart(app);
 
@@ -198,6 +204,28 @@ test.describe('sign-in and sign-out', () => {
       letMainGoOn();
       await expect(app.locator('page-orders .order-row')).toHaveCount(5);
       // The launch took what went ahead: none went twice.
+      expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
+    });
+  }
+
+  const brokenWorkers = [
+    ['fails to load', (route: Route) => route.abort()],
+    // Given up after its silence limit.
+    ['never speaks', (route: Route) => route.fulfill({ contentType: 'text/javascript', body: '' })],
+  ] as const;
+  for (const [broken, serveWorker] of brokenWorkers) {
+    test(`relaunches onto the orders list, each request sent once, when the start-up worker ${broken}`, async ({
+      app,
+      harness,
+      serviceRequests,
+    }) => {
+      await signIn(app, DEMO_USERS.exportManager);
+      await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+      const sentSince = countLaunchRequests(serviceRequests, harness.updateUrl);
+      await app.route((url) => /\/worker-[^/]*\.js$/.test(url.pathname), serveWorker);
+
+      await app.reload();
+      await expect(app.locator('page-orders .order-row')).toHaveCount(5);
       expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
     });
   }

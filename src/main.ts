@@ -8,16 +8,24 @@ import { bootstrapApplication } from '@angular/platform-browser';
 // package condition), so nothing has to be fetched and awaited before bootstrap.
 import { providePlatform } from '#device-platform';
 import { AppRoot } from './app/app-root';
+import { aheadHandover } from './platform/ahead-handover';
 import { provideIonic } from './app/provide-ionic';
 import { provideErrorLogging } from './services/error-logging';
 
-void bootstrapApplication(AppRoot, {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideErrorLogging(),
-    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
-    provideHttpClient(withFetch()),
-    // Last, so that a platform's own HttpBackend (the phone's native one) replaces fetch.
-    ...providePlatform(),
-  ],
-});
+const bootstrap = () =>
+  bootstrapApplication(AppRoot, {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideErrorLogging(),
+      provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
+      provideHttpClient(withFetch()),
+      // Last, so that a platform's own HttpBackend (the phone's native one) replaces fetch.
+      ...providePlatform(),
+    ],
+  });
+
+// A worker start-up began starts only once the page's thread is free for a moment, and the
+// bootstrap is the page's longest task: it waits until the worker runs.
+const offThread = aheadHandover().started?.offThread;
+if (offThread) void offThread.then(bootstrap);
+else void bootstrap();

@@ -5,4 +5,9 @@ export interface StartedAhead {
    * secret the app keeps, so someone is most likely signed in on this device.
    */
   readonly secretKept: boolean;
+  /**
+   * Resolves once what start-up began off the page's thread runs. A worker starts only when the
+   * page's thread is free, so the app's script waits for it rather than keep it waiting.
+   */
+  readonly offThread?: Promise<void>;
 }

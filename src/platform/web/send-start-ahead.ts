@@ -21,9 +21,9 @@ export function sendStartAhead(
     version,
     sealedUser: secretKept ? readSealedText(STORED_USER_KEY) : null,
   };
-  if (start.sealedUser === null || !sendStartRequestsAheadInWorker(start)) {
-    const key = readSecureStoreKeyAhead();
-    sendStartRequestsAhead(start, () => key ?? Promise.resolve(undefined));
-  }
+  const workerRuns = start.sealedUser === null ? undefined : sendStartRequestsAheadInWorker(start);
+  if (workerRuns) return { secretKept, offThread: workerRuns };
+  const key = readSecureStoreKeyAhead();
+  sendStartRequestsAhead(start, () => key ?? Promise.resolve(undefined));
   return { secretKept };
 }
