@@ -49,4 +49,14 @@ describe('preloadChunkGroup', () => {
     expect(chunkGroupPreloaded('orders-page')).toBe(true);
     expect(chunkGroupPreloaded('chat-page')).toBe(false);
   });
+
+  it('tells a chunk come once the browser has its response, before its load event has run', () => {
+    preloadChunkGroup('item-details-page');
+    const received = new URL('chunk-c.js', document.baseURI).href;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === received ? [{ name } as PerformanceEntry] : [],
+    );
+    expect(chunkGroupFetched('item-details-page')).toBe(true);
+    vi.restoreAllMocks();
+  });
 });

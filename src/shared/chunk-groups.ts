@@ -45,7 +45,18 @@ export function preloadChunkGroup(name: string): void {
  */
 export function chunkGroupFetched(name: string): boolean {
   const files = chunkGroups().get(name);
-  return files === undefined || files.every((file) => fetched.has(file));
+  return files === undefined || files.every((file) => fetched.has(file) || hasCome(file));
+}
+
+/**
+ * Whether the browser has received `file`. A preload's load event is a task of the page's own,
+ * which a busy page runs late: on a slow phone it can come only after the launch has finished.
+ */
+function hasCome(file: string): boolean {
+  const entries = performance.getEntriesByName(new URL(file, document.baseURI).href, 'resource');
+  if (entries.length === 0) return false;
+  fetched.add(file);
+  return true;
 }
 
 /** Whether `preloadChunkGroup` has asked for the group and every chunk of it has come. */
