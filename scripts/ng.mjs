@@ -7,7 +7,6 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { writeChunkGroups } from './chunk-groups.mjs';
-import { writeEarlyScript } from './early-script.mjs';
 import { PolicyError, SERVE_FOLDER, writeIndexWithPolicy } from './content-security-policy.mjs';
 import {
   CONFIGURATIONS,
@@ -86,9 +85,7 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 }
 child.on('exit', (code, signal) => {
   if (command === 'build' && code === 0) {
-    const output = outputBase(configuration, extra);
-    writeChunkGroups(output, extra.includes('--stats-json'));
-    writeEarlyScript(output);
+    writeChunkGroups(outputBase(configuration, extra), extra.includes('--stats-json'));
   }
   process.exit(code ?? (signal ? 1 : 0));
 });
