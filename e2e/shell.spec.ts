@@ -47,13 +47,16 @@ async function keepPageBusyWithMainScript(app: Page): Promise<() => void> {
 }
 
 /**
- * How many update checks, sign-ins, push token confirmations, sort parameters and first pages
- * have reached the services since it was called.
+ * Signs in and waits for the orders list, then counts how many update checks, sign-ins, push
+ * token confirmations, sort parameters and first pages reach the services from then on.
  */
-function countLaunchRequests(
+async function signInAndCountLaunchRequests(
+  app: Page,
   serviceRequests: readonly ServiceRequest[],
   updateUrl: string,
-): () => number[] {
+): Promise<() => number[]> {
+  await signIn(app, DEMO_USERS.exportManager);
+  await expect(app.locator('page-orders .order-row')).toHaveCount(5);
   const kinds = () => [
     serviceRequests.filter((r) => r.url === updateUrl),
     signInRequests(serviceRequests),
@@ -193,9 +196,7 @@ test.describe('sign-in and sign-out', () => {
       harness,
       serviceRequests,
     }) => {
-      await signIn(app, DEMO_USERS.exportManager);
-      await expect(app.locator('page-orders .order-row')).toHaveCount(5);
-      const sentSince = countLaunchRequests(serviceRequests, harness.updateUrl);
+      const sentSince = await signInAndCountLaunchRequests(app, serviceRequests, harness.updateUrl);
       // The main script goes on only once these have gone out.
       const letMainGoOn = await slowStart(app);
 
@@ -219,9 +220,7 @@ test.describe('sign-in and sign-out', () => {
       harness,
       serviceRequests,
     }) => {
-      await signIn(app, DEMO_USERS.exportManager);
-      await expect(app.locator('page-orders .order-row')).toHaveCount(5);
-      const sentSince = countLaunchRequests(serviceRequests, harness.updateUrl);
+      const sentSince = await signInAndCountLaunchRequests(app, serviceRequests, harness.updateUrl);
       await app.route((url) => /\/worker-[^/]*\.js$/.test(url.pathname), serveWorker);
 
       await app.reload();
