@@ -59,6 +59,7 @@ module.exports = tseslint.config(
     files: [
       'src/start-ahead.ts',
       'src/list-code-ahead.ts',
+      'src/main-script-start.ts',
       'src/platform/ahead-handover.ts',
       'src/platform/requests-ahead.ts',
       'src/platform/update-check-ahead.ts',

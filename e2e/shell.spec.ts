@@ -26,6 +26,8 @@ async function holdBack(app: Page, files: (url: URL) => boolean): Promise<() => 
 }
 
 const MAIN_SCRIPT = (url: URL) => /\/main-[^/]*\.js$/.test(url.pathname);
+/** The browser builds' start-up bundle, run before the main script. */
+const START_BUNDLE = (url: URL) => /\/polyfills-[^/]*\.js$/.test(url.pathname);
 
 function holdBackMainScript(app: Page): Promise<() => void> {
   return holdBack(app, MAIN_SCRIPT);
@@ -208,6 +210,41 @@ test.describe('sign-in and sign-out', () => {
       expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
     });
   }
+
+  test('relaunches with the requests sent ahead going out while the main script is first run', async ({
+    app,
+    harness,
+    serviceRequests,
+  }) => {
+    const sentSince = await signInAndCountLaunchRequests(app, serviceRequests, harness.updateUrl);
+    // A slow phone's first long task, from the main script's first statement, with the main
+    // script already in when the start-up bundle runs: the start-up worker must have started
+    // before it, for it cannot start during it.
+    const busyMs = 4000;
+    let mainDelivered!: () => void;
+    const mainIn = new Promise<void>((done) => (mainDelivered = done));
+    await app.route(MAIN_SCRIPT, async (route) => {
+      const response = await route.fetch();
+      const keepBusy = `{window.__mainBusyUntil=Date.now()+${busyMs};while(Date.now()<window.__mainBusyUntil);}`;
+      await route.fulfill({ response, body: keepBusy + (await response.text()) });
+      mainDelivered();
+    });
+    await app.route(START_BUNDLE, async (route) => {
+      await mainIn;
+      await new Promise((done) => setTimeout(done, 200));
+      await route.continue();
+    });
+
+    await app.reload({ waitUntil: 'commit' });
+    await expect.poll(sentSince, { intervals: [50], timeout: busyMs }).toEqual([1, 1, 1, 2, 2]);
+    const allSentAt = Date.now();
+    await expect(app.locator('page-orders .order-row')).toHaveCount(5);
+    const busyUntil = await app.evaluate(
+      () => (window as unknown as { __mainBusyUntil: number }).__mainBusyUntil,
+    );
+    expect(allSentAt).toBeLessThan(busyUntil);
+    expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
+  });
 
   const brokenWorkers = [
     ['fails to load', (route: Route) => route.abort()],

@@ -104,15 +104,23 @@ export function withChunkGroups(html, groups) {
  */
 export function writeChunkGroups(outputBase, keepStats) {
   const statsFile = join(outputBase, STATS_FILE);
-  const indexFile = [
-    join(outputBase, 'index.html'),
-    join(outputBase, 'browser', 'index.html'),
-  ].find((file) => existsSync(file));
-  if (!existsSync(statsFile) || !indexFile) {
-    throw new Error(`no ${STATS_FILE} or index.html in ${outputBase}`);
-  }
+  if (!existsSync(statsFile)) throw new Error(`no ${STATS_FILE} in ${outputBase}`);
+  const indexFile = builtIndexFile(outputBase);
   const metafile = /** @type {Metafile} */ (JSON.parse(readFileSync(statsFile, 'utf8')));
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, withChunkGroups(html, lazyChunkGroups(metafile)));
   if (!keepStats) rmSync(statsFile);
+}
+
+/**
+ * A finished build's index page: in its output folder or in its browser/.
+ * @param {string} outputBase
+ */
+export function builtIndexFile(outputBase) {
+  const indexFile = [
+    join(outputBase, 'index.html'),
+    join(outputBase, 'browser', 'index.html'),
+  ].find((file) => existsSync(file));
+  if (!indexFile) throw new Error(`no index.html in ${outputBase}`);
+  return indexFile;
 }

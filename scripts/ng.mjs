@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { writeChunkGroups } from './chunk-groups.mjs';
+import { writeMainRunByStartBundle } from './main-script-deferred.mjs';
 import { PolicyError, SERVE_FOLDER, writeIndexWithPolicy } from './content-security-policy.mjs';
 import {
   CONFIGURATIONS,
@@ -85,7 +86,9 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 }
 child.on('exit', (code, signal) => {
   if (command === 'build' && code === 0) {
-    writeChunkGroups(outputBase(configuration, extra), extra.includes('--stats-json'));
+    const output = outputBase(configuration, extra);
+    writeChunkGroups(output, extra.includes('--stats-json'));
+    writeMainRunByStartBundle(output);
   }
   process.exit(code ?? (signal ? 1 : 0));
 });

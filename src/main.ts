@@ -25,7 +25,8 @@ const bootstrap = () =>
   });
 
 // A worker start-up began starts only once the page's thread is free for a moment, and the
-// bootstrap is the page's longest task: it waits until the worker runs.
+// bootstrap is the page's longest task: it waits until the worker runs. (The browser builds' own
+// pages run this script only once it does: see main-script-start.ts.)
 const offThread = aheadHandover().started?.offThread;
 if (offThread) void offThread.then(bootstrap);
 else void bootstrap();
