@@ -17,6 +17,7 @@ import {
 import { contributorOf, ionicComponentOf } from './bundle-composition.ts';
 import { summariseHeap, type HeapSnapshot } from './heap-snapshot.ts';
 import { lazyChunkFinding } from './lazy-chunks.ts';
+import { withWorkerRequests, type NetworkEntry } from './phone.ts';
 import { BenchSettingsError, FIGURE_GROUPS, readBenchSettings } from './settings.ts';
 import { longTaskMsBefore, median, percentile } from './stats.ts';
 
@@ -306,5 +307,34 @@ describe('bundle contributors', () => {
       'ion-datetime',
     );
     assert.equal(ionicComponentOf('node_modules/@ionic/core/components/p-BGu4rI5P.js'), undefined);
+  });
+});
+
+describe('withWorkerRequests', () => {
+  const api = 'http://127.0.0.1:1/api/';
+  const devtools: NetworkEntry[] = [
+    { url: `${api}User/Login`, method: 'OPTIONS', type: 'Other', startedAt: 100, finishedAt: 103 },
+    { url: `${api}Lookups`, method: 'GET', type: 'Fetch', startedAt: 500, finishedAt: 650 },
+    { url: `${api}Lookups`, method: 'GET', type: 'Fetch', startedAt: 505, finishedAt: 655 },
+  ];
+
+  it("adds the requests only the driver saw, a worker's, in the order they started", () => {
+    const merged = withWorkerRequests(devtools, [
+      { url: `${api}User/Login`, method: 'POST', startedAt: 101, finishedAt: 350 },
+      // Sent later than made: held in the browser's queue.
+      { url: `${api}Lookups`, method: 'GET', startedAt: 570, finishedAt: 720 },
+      { url: `${api}Lookups`, method: 'GET', startedAt: 505.2, finishedAt: 655 },
+      { url: `${api}Lookups`, method: 'GET', startedAt: 1900, finishedAt: undefined },
+    ]);
+    assert.deepEqual(
+      merged.map(({ method, type, startedAt }) => `${method} ${type} ${startedAt}`),
+      [
+        'OPTIONS Other 100',
+        'POST Fetch, worker 101',
+        'GET Fetch 500',
+        'GET Fetch 505',
+        'GET Fetch, worker 1900',
+      ],
+    );
   });
 });

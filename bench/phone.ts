@@ -1,6 +1,12 @@
 // A headless Chromium playing the phone of the budgets, one browser profile per session.
 import { writeFile } from 'node:fs/promises';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium.ts';
 import { summariseHeap, type HeapSnapshot, type HeapSummary } from './heap-snapshot.ts';
 import { CONDITIONS } from './settings.ts';
@@ -18,6 +24,48 @@ export interface NetworkEntry {
   finishedAt: number | undefined;
 }
 
+/** One request as the test driver reported it: the page's and its workers' alike; epoch ms. */
+export interface DriverRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly startedAt: number;
+  readonly finishedAt: number | undefined;
+}
+
+/**
+ * The driver times a request from when it was sent, DevTools from when the page made it: one
+ * held in the browser's queue (a preloaded chunk, an image) starts later in the driver's report.
+ */
+const QUEUED_AT_MOST_MS = 1000;
+/** Both read the browser's clock, but not at the same event. */
+const CLOCK_SLACK_MS = 5;
+
+/**
+ * The page's requests as its DevTools session saw them (CORS preflights included), with those of
+ * its workers, which that session never sees (start-up sends its first requests from a worker):
+ * the driver's requests that match no DevTools entry of the same method and URL made shortly
+ * before. In the order they started.
+ */
+export function withWorkerRequests(
+  devtools: readonly NetworkEntry[],
+  driver: readonly DriverRequest[],
+): NetworkEntry[] {
+  const unmatched = [...devtools].sort((a, b) => a.startedAt - b.startedAt);
+  const workers: NetworkEntry[] = [];
+  for (const request of [...driver].sort((a, b) => a.startedAt - b.startedAt)) {
+    const match = unmatched.findIndex(
+      (entry) =>
+        entry.method === request.method &&
+        entry.url === request.url &&
+        entry.startedAt <= request.startedAt + CLOCK_SLACK_MS &&
+        request.startedAt - entry.startedAt <= QUEUED_AT_MOST_MS,
+    );
+    if (match >= 0) unmatched.splice(match, 1);
+    else workers.push({ ...request, type: 'Fetch, worker' });
+  }
+  return [...devtools, ...workers].sort((a, b) => a.startedAt - b.startedAt);
+}
+
 export interface DomCounters {
   readonly documents: number;
   readonly nodes: number;
@@ -28,7 +76,7 @@ export interface Phone {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
-  /** Every request of the page so far, in the order they started. */
+  /** Every request of the page and its workers so far, in the order they started. */
   readonly network: readonly NetworkEntry[];
   /** Waits until no request has started for a while (long-lived streams aside). */
   settle(): Promise<void>;
@@ -88,7 +136,9 @@ export async function openPhone(
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  const network = recordNetwork(cdp);
+  const devtoolsNetwork = recordNetwork(cdp);
+  const driverRequests: Request[] = [];
+  page.on('request', (request) => driverRequests.push(request));
   await cdp.send('Network.enable');
   if (conditions !== 'unthrottled') {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
@@ -111,7 +161,9 @@ export async function openPhone(
     context,
     page,
     cdp,
-    network,
+    get network() {
+      return withWorkerRequests(devtoolsNetwork, driverRequests.flatMap(driverRequest));
+    },
     async settle() {
       const started = Date.now();
       lastRequestAt = Math.max(lastRequestAt, started);
@@ -145,6 +197,20 @@ export async function openPhone(
       services.setRoundTripMs(0);
     },
   };
+}
+
+/** A driver's request once the browser has given its start; none before. */
+function driverRequest(request: Request): DriverRequest[] {
+  const { startTime, responseEnd } = request.timing();
+  if (startTime <= 0) return [];
+  return [
+    {
+      url: request.url(),
+      method: request.method(),
+      startedAt: startTime,
+      finishedAt: responseEnd < 0 ? undefined : startTime + responseEnd,
+    },
+  ];
 }
 
 function recordNetwork(cdp: CDPSession): NetworkEntry[] {

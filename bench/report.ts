@@ -516,7 +516,7 @@ export function renderReport(results: BenchResults): string {
   lines.push(
     '## Where the time goes (the median run of each)',
     '',
-    'Every request the page made, CORS preflights included, from navigation start (launches) or from the tap. DevTools throttling leaves CORS preflights undelayed (they finish within milliseconds here); on a real network each would cost one more round trip before its request, as it does in the device-like launches.',
+    'Every request the page and its workers made (a worker\'s typed "Fetch, worker"), CORS preflights included, from navigation start (launches) or from the tap. DevTools throttling leaves CORS preflights undelayed (they finish within milliseconds here); on a real network each would cost one more round trip before its request, as it does in the device-like launches.',
     '',
     ...timelineTable(
       'Launch to the sign-in screen',
