@@ -53,28 +53,19 @@ module.exports = tseslint.config(
     },
   },
   {
-    // What start-up sends ahead runs before the framework's code is evaluated (a bundle of its own
-    // in the browser builds, and main.ts imports it first); importing any of the framework here
-    // would put it in that bundle, or evaluate it first again.
+    // The launch runs before the framework's code is evaluated (a bundle of its own in the browser
+    // builds, and main.ts imports it first); importing any of the framework here would put it in
+    // that bundle, or evaluate it first again.
     files: [
-      'src/start-ahead.ts',
-      'src/list-code-ahead.ts',
-      'src/main-script-start.ts',
-      'src/platform/ahead-handover.ts',
-      'src/platform/requests-ahead.ts',
-      'src/platform/update-check-ahead.ts',
-      'src/platform/stored-sign-in-ahead.ts',
-      'src/platform/*/*-start-ahead.ts',
-      'src/platform/web/fetch-ahead.ts',
+      'src/launch/**/*.ts',
+      'src/records/*.ts',
+      'src/shared/take-once.ts',
+      'src/shared/chunk-groups.ts',
       'src/platform/web/indexed-db-key.ts',
       'src/platform/web/sealed-value.ts',
-      'src/platform/requests-ahead-relay.ts',
-      'src/platform/web/send-start-ahead.ts',
-      'src/platform/web/start-requests-ahead.ts',
-      'src/platform/web/start-ahead*.ts',
-      'src/records/*.ts',
       'src/platform/capacitor/native-answer-text.ts',
     ],
+    ignores: ['src/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -82,7 +73,7 @@ module.exports = tseslint.config(
           patterns: [
             {
               group: ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
-              message: 'Sent ahead of the framework: nothing of it may be imported here.',
+              message: 'Runs before the framework: nothing of it may be imported here.',
               allowTypeImports: true,
             },
           ],

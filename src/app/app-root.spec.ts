@@ -36,6 +36,8 @@ import {
 } from '../services/testing/provide-fake-overlay-controllers';
 import { CONTENT_LOADING_TEXT } from '../shared/load-content';
 import type { Screen } from '../shared/screen';
+import { launchAnswers } from '../launch/launch-answers';
+import { launchHandover } from '../launch/launch-handover';
 import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
 import { settle } from '../services/testing/settle';
 import { STORED_USER } from '../records/testing/fixture-records';
@@ -190,8 +192,8 @@ describe('AppRoot', () => {
       { name: 'with a stored sign-in, while the check is unanswered', stored: true },
     ])("fetches the orders list's code $name", async ({ stored }) => {
       const loadNow = vi.spyOn(SCREENS.orders, 'load');
-      const preloadNow = vi.spyOn(SCREENS.orders, 'preload');
-      const fetchAhead = vi.spyOn(SCREENS.orders, 'prefetch');
+      const preloadNow = vi.spyOn(SCREENS.orders, 'fetchCode');
+      const fetchAhead = vi.spyOn(SCREENS.orders, 'loadInAdvance');
       onTestFinished(() => {
         vi.restoreAllMocks();
       });
@@ -206,7 +208,7 @@ describe('AppRoot', () => {
     });
 
     it("runs the orders list's code at once when it was fetched ahead and has come", async () => {
-      vi.spyOn(SCREENS.orders, 'codeFetchedAhead').mockReturnValue(true);
+      vi.spyOn(SCREENS.orders, 'codeFetchedNotRun').mockReturnValue(true);
       const loadNow = vi.spyOn(SCREENS.orders, 'load');
       onTestFinished(() => {
         vi.restoreAllMocks();
@@ -395,28 +397,53 @@ describe('AppRoot', () => {
       expect(navigation.roots).toEqual([OrdersPage]);
     });
 
-    it("asks for the orders list's sort parameters after the token update, and opens the list once they are in", async () => {
+    /** A request the launch has yet to decide on, as a first page waits for its sort answer. */
+    function launchRequestUndecided(): () => void {
+      let decide!: () => void;
+      void launchAnswers().send(
+        'POST',
+        'https://api.example/api/Order/GetOrders',
+        new Promise<undefined>((done) => (decide = () => done(undefined))),
+        vi.fn(),
+      );
+      onTestFinished(() => (launchHandover().answers = undefined));
+      return decide;
+    }
+
+    it('confirms the push token and opens the list once the launch has sent all it sends', async () => {
       storeUser();
       common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
-      let answer: (value: undefined) => void = () => undefined;
-      common.getAllParamerterOrderSort.mockReturnValueOnce(new Promise((done) => (answer = done)));
+      const decide = launchRequestUndecided();
       await launch();
 
-      const [tokenUpdate] = common.updateFireBaseToken.mock.invocationCallOrder;
-      const [ordersSort] = common.getAllParamerterOrderSort.mock.invocationCallOrder;
-      const [itemsSort] = common.getAllParameterItemSort.mock.invocationCallOrder;
-      expect(tokenUpdate).toBeLessThan(ordersSort!);
-      expect(ordersSort).toBeLessThan(itemsSort!);
+      expect(common.updateFireBaseToken).toHaveBeenCalledExactlyOnceWith({
+        UserId: STORED_USER.userId,
+        Firebase: STORED_USER.firebase,
+      });
       expect(navigation.shownRoot).toBeUndefined();
       expect(device.splashScreen.hide).not.toHaveBeenCalled();
 
-      answer(undefined);
+      decide();
       await settle();
       expect(navigation.shownRoot).toBe(OrdersPage);
       expect(device.splashScreen.hide).toHaveBeenCalled();
     });
 
-    it('asks for the sort parameters while the renewed records are still being written, and opens the list once both are done', async () => {
+    it('opens the list after a second when the launch has not sent all it sends by then', async () => {
+      vi.useFakeTimers();
+      onTestFinished(() => void vi.useRealTimers());
+      storeUser();
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
+      launchRequestUndecided();
+      TestBed.createComponent(AppRoot).detectChanges();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(navigation.shownRoot).toBeUndefined();
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigation.shownRoot).toBe(OrdersPage);
+    });
+
+    it('opens the list once the renewed records are written', async () => {
       storeUser();
       common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
       let written!: () => void;
@@ -427,7 +454,6 @@ describe('AppRoot', () => {
         'user',
         expect.stringContaining('new-token'),
       );
-      expect(common.getAllParamerterOrderSort).toHaveBeenCalledOnce();
       expect(navigation.shownRoot).toBeUndefined();
 
       written();
@@ -460,18 +486,20 @@ describe('AppRoot', () => {
         storeUser();
       });
 
-      it('puts the indicator up at once and makes the list only once its first page has left', async () => {
+      it("puts the indicator up at once and makes the list only once the launch's first pages have left", async () => {
         let answer!: (value: ApiResponse<never>) => void;
         common.loginUser.mockReturnValue(new Promise((done) => (answer = done)));
+        const decide = launchRequestUndecided();
         await launch();
         expect(navigation.roots).toEqual([]);
         expect(display.showLoader).toHaveBeenCalledExactlyOnceWith(CONTENT_LOADING_TEXT);
 
         answer(okAnswer({ token: 'new-token', profile: PROFILE }) as ApiResponse<never>);
         await settle();
-        const [firstPage] = common.getOrders.mock.invocationCallOrder;
-        const [made] = navigation.setRoot.mock.invocationCallOrder;
-        expect(firstPage).toBeLessThan(made!);
+        expect(navigation.roots).toEqual([]);
+
+        decide();
+        await settle();
         expect(navigation.shownRoot).toBe(OrdersPage);
         expect(modelLinks.admit).toHaveBeenCalledWith(LoginPage);
       });
@@ -493,10 +521,11 @@ describe('AppRoot', () => {
       });
     });
 
-    it('shows a refusal, keeps the record for the next launch and lands on sign-in', async () => {
+    it('shows a refusal, keeps the record for the next launch, leaves no shared document and lands on sign-in', async () => {
       storeUser();
       common.loginUser.mockResolvedValue(refusedAnswer('Your password has expired.'));
       await launch();
+      expect(device.documentSharing.cleared).toBe(1);
 
       expect(display.toasts).toEqual([
         expect.objectContaining({

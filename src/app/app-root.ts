@@ -2,59 +2,40 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
-  signal,
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoginPage } from '../pages/login/login-page';
 import { SCREENS } from '../pages/screens';
-import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { DocumentSharing } from '../platform/document-sharing';
-import { NetworkStatus } from '../platform/network-status';
-import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
-import { SystemBrowser } from '../platform/system-browser';
-import { dropRequestsSentAhead } from '../platform/requests-ahead';
-import type { AppUpdateInfo } from '../records/app-update';
-import { storedSignIn } from '../records/login-data';
-import type { UserDetails } from '../records/user-details';
-import { updateForced } from '../records/version-code';
 import { usageStatus, type UserUtilizationStatus } from '../records/user-utilization-data';
 import { CommonServiceProvider } from '../services/common-service-provider';
-import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
-import { ListFirstPages } from '../services/list-first-pages';
-import { ListSortParameters } from '../services/list-sort-parameters';
+import { ModelLinks } from '../services/model-links';
+import { NavigationHost } from '../services/navigation-host';
+import { PushHandlerRegistry } from '../services/push-handler-registry';
 import { PushTokenProvider } from '../services/push-token-provider';
 import { SessionProvider } from '../services/session-provider';
-import { ModelLinks } from '../services/model-links';
-import { StoredRecordsProvider } from '../services/stored-records-provider';
+import { SideMenuOpener } from '../services/side-menu-opener';
 import { UsageReportProvider } from '../services/usage-report-provider';
-import { CONTENT_LOADING_TEXT } from '../shared/load-content';
-import { isOpenableUrl } from '../shared/openable-url';
 import { showRefusalToast } from '../shared/refusal-toast';
 import type { Screen } from '../shared/screen';
-import { NavigationHost } from '../services/navigation-host';
-import { Prefetcher } from '../services/prefetcher';
-import { PushHandlerRegistry } from '../services/push-handler-registry';
-import { IONIC_PIECES, preloadChunkGroup } from '../shared/chunk-groups';
-import { OverlayControllers } from '../shared/overlay-controllers';
 import { installBackButton } from './back-button';
+import { LaunchSequence, type UpdateOutcome } from './launch-sequence';
 import { SideMenu } from './side-menu';
 
-export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
+export { BROWSER_HAND_OVER_LIMIT_MS, type UpdateOutcome } from './launch-sequence';
 
-const NO_UPDATE_DUE: UpdateOutcome = { due: false };
 /** Delay between an accepted sign-out and the sign-in screen. */
 const SIGN_OUT_DELAY_MS = 100;
-/** The longest the orders list waits for its sort parameters before it opens without them. */
-const SORT_PARAMETERS_WAIT_LIMIT_MS = 1000;
-/** The longest wait for the system browser to take over before the app exits anyway. */
-export const BROWSER_HAND_OVER_LIMIT_MS = 3000;
 
+/**
+ * The app's root: the navigation host every screen is shown in, the side menu, start-up (run by
+ * `LaunchSequence` from construction) and sign-out.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav, SideMenu],
@@ -63,45 +44,21 @@ export const BROWSER_HAND_OVER_LIMIT_MS = 3000;
 })
 export class AppRoot implements AfterViewInit {
   private readonly device = inject(DeviceInfo);
-  private readonly network = inject(NetworkStatus);
-  private readonly appInfo = inject(AppInfo);
-  private readonly splashScreen = inject(SplashScreen);
   private readonly statusBar = inject(StatusBar);
-  private readonly systemBrowser = inject(SystemBrowser);
   private readonly documentSharing = inject(DocumentSharing);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
-  private readonly storedRecords = inject(StoredRecordsProvider);
   private readonly session = inject(SessionProvider);
   private readonly pushTokens = inject(PushTokenProvider);
   private readonly usageReport = inject(UsageReportProvider);
-  private readonly listSortParameters = inject(ListSortParameters);
-  private readonly listFirstPages = inject(ListFirstPages);
   private readonly navigation = inject(NavigationHost);
-  private readonly prefetcher = inject(Prefetcher);
-  /** Listening from launch, so the link that started the app waits for the sign-in. */
-  private readonly modelLinks = inject(ModelLinks);
+  private readonly launchSequence = inject(LaunchSequence);
   private readonly nav = viewChild(IonNav);
 
-  /** The screen at the root of the navigation host; start-up sets it once. */
-  rootPage: Screen<unknown, 'root'> | undefined;
-  /**
-   * Set once the root screen is up and the app is quiet: the side menu, which no start-up screen
-   * draws, is fetched from then on, so it never competes with the first screen.
-   */
-  protected readonly rootShown = signal(false);
-  /** Until start-up has chosen the root screen, the navigation host is laid out but not shown. */
-  protected readonly rootChosen = signal(false);
-  private preparedRoot: { screen: Screen<unknown, 'root'>; shown: Promise<void> } | undefined;
-
-  private viewInPlace!: () => void;
-  /**
-   * Start-up runs from construction, so the network and update checks are under way while the
-   * frame is first drawn; what needs the navigation host or shows a dialog waits for this.
-   */
-  private readonly view = new Promise<void>((resolve) => (this.viewInPlace = resolve));
+  protected readonly rootShown = this.launchSequence.rootShown;
+  protected readonly rootChosen = this.launchSequence.rootChosen;
+  /** A tap on a menu button asks for the side menu before it would otherwise be fetched. */
+  protected readonly menuWanted = inject(SideMenuOpener).wanted;
 
   constructor() {
     installBackButton();
@@ -109,125 +66,40 @@ export class AppRoot implements AfterViewInit {
     // Listening from launch, so a push message the user opened from the tray to start the app
     // is held for the first screen that handles pushes instead of being missed.
     inject(PushHandlerRegistry);
+    // Listening from launch, so the link that started the app waits for the sign-in.
+    inject(ModelLinks);
     void this.launch();
+  }
+
+  /** The screen at the root of the navigation host; start-up sets it once. */
+  get rootPage(): Screen<unknown, 'root'> | undefined {
+    return this.launchSequence.rootPage;
   }
 
   ngAfterViewInit(): void {
     const nav = this.nav();
     if (nav) this.navigation.attach(nav);
-    this.viewInPlace();
+    this.launchSequence.viewInPlace();
   }
 
-  private async launch(): Promise<void> {
-    await this.device.ready();
-    await this.statusBar.setDefaultStyle().catch(() => undefined);
-    await this.initializeApp();
+  initializeApp(): Promise<void> {
+    return this.launchSequence.initializeApp();
   }
 
-  async initializeApp(): Promise<void> {
-    if ((await this.connectionType()) === 'none') {
-      dropRequestsSentAhead();
-      await this.showNoNetworkAlert();
-      return;
-    }
-    // The orders list's code, fetched as the app started because someone is most likely signed
-    // in, is run while the stored record is read if it has come: the list is then made as soon
-    // as the record is in, and is done sooner after the sign-in's answer.
-    if (SCREENS.orders.codeFetchedAhead()) SCREENS.orders.load().catch(() => undefined);
-    // Read while the update service answers: the record is on the device, the answer a round
-    // trip away. What the answer will most likely lead to is readied meanwhile: the orders
-    // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
-    const storedUser = this.storedRecords.readUser();
-    storedUser
-      .then(async (stored) => {
-        if (stored) await SCREENS.orders.load();
-        else await this.prepareRootPage(SCREENS.login);
-      })
-      .catch(() => undefined);
-    const update = await this.updateCheck();
-    if (update.due) {
-      await this.showForceUpdateDialog(update.info.DOWNLOADLINK);
-      return;
-    }
-    this.initFirebase();
-    const stored = await storedUser;
-    if (stored) {
-      await this.signInAgain(stored);
-    } else {
-      this.modelLinks.admit(LoginPage);
-      await this.setRootPage(SCREENS.login);
-      // Once the sign-in screen is drawn and the app quiet: the user has a form to fill first.
-      this.prefetcher.whenQuiet(SCREENS.orders.prefetch);
-    }
+  updateCheck(): Promise<UpdateOutcome> {
+    return this.launchSequence.updateCheck();
   }
 
-  async updateCheck(): Promise<UpdateOutcome> {
-    try {
-      const info = await this.dataService.checkAppUpdate({
-        PACKAGE_NAME: await this.appInfo.packageName(),
-        AppType: this.device.isAndroid ? 'ANDROID' : 'IOS',
-      });
-      return updateForced(info, await this.appInfo.versionNumber())
-        ? { due: true, info }
-        : NO_UPDATE_DUE;
-    } catch {
-      // A failed check (already reported by the request layer) or an app identity that can't be
-      // read never keeps the user out of the app.
-      return NO_UPDATE_DUE;
-    }
+  showForceUpdateDialog(downloadLink: string): Promise<void> {
+    return this.launchSequence.showForceUpdateDialog(downloadLink);
   }
 
-  async showForceUpdateDialog(downloadLink: string): Promise<void> {
-    await this.view;
-    await this.hideSplash();
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: 'New update available',
-      message: 'New version is available. Please update to proceed further.',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Update', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm' && isOpenableUrl(downloadLink)) {
-      await this.openForDownload(downloadLink);
-    }
-    await this.appInfo.exit();
+  showNoNetworkAlert(): Promise<void> {
+    return this.launchSequence.showNoNetworkAlert();
   }
 
-  async showNoNetworkAlert(): Promise<void> {
-    await this.view;
-    await this.hideSplash();
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: 'No Network!',
-      message: 'Please connect to the network to proceed further',
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Retry', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
-      await this.appInfo.exit();
-    } else if ((await this.connectionType()) === 'none') {
-      await this.showNoNetworkAlert();
-    } else {
-      await this.splashScreen.show().catch(() => undefined);
-      await this.initializeApp();
-    }
-  }
-
-  /** Starts push registration and returns at once; only with the phone's native facilities. */
   initFirebase(): void {
-    this.pushTokens.register();
+    this.launchSequence.initFirebase();
   }
 
   async onLogout(): Promise<void> {
@@ -257,125 +129,17 @@ export class AppRoot implements AfterViewInit {
     return this.usageReport.userAppUtilizationStatus(status);
   }
 
-  /**
-   * The orders list is made out of sight while a round trip is under way, which the CPU would
-   * otherwise spend idle: on a slow phone its first creation takes longer than one. With its code
-   * at hand as the sign-in leaves (a phone's package holds it), it is made then, its first
-   * requests waiting for the sign-in. With its code still on its way over the network it would
-   * start partway through the sign-in's trip and hold the answer, and every request after it, for
-   * the rest of its making: it is then made once both its first pages (orders and models) have
-   * left, which `ListFirstPages` asks for as soon as their sort parameters are in.
-   * It is shown once its sort parameters are in. Links the app was opened with wait until the
-   * list, or after a refusal the sign-in screen, is the root.
-   */
-  private async signInAgain(stored: UserDetails): Promise<void> {
-    const signIn = this.commonService.loginUser(storedSignIn(stored));
-    this.listSortParameters.holdForSignIn();
-    if (this.device.appFilesInPackage || SCREENS.orders.codeIsIn()) {
-      // The list puts up the progress indicator as it is made.
-      this.overlays.loading().catch(() => undefined);
-      void this.prepareRootPage(SCREENS.orders).catch(() => undefined);
-    } else {
-      // Up now, while the CPU is idle; the list, made later, keeps it.
-      void this.displayService.showLoader(CONTENT_LOADING_TEXT);
-    }
-    const answer = await signIn;
-    if (answer?.success) {
-      // The session is in memory at once; the sort parameters go out while its records are
-      // written (sealed in the secure store), which takes main-thread turns of its own.
-      const recordsWritten = this.session.signIn(answer.payload, stored);
-      this.pushTokens.confirmStoredToken(stored);
-      this.listSortParameters.askAhead();
-      // Answered, the sort parameters have asked for both first pages before this goes on.
-      await Promise.all([
-        recordsWritten,
-        this.listSortParameters.answered(SORT_PARAMETERS_WAIT_LIMIT_MS),
-      ]);
-      await this.setRootPage(SCREENS.orders);
-      this.modelLinks.admit(LoginPage);
-      return;
-    }
-    this.listSortParameters.dropHeld();
-    await this.displayService.hideLoader();
-    if (answer) await showRefusalToast(this.displayService, answer.message);
-    await this.setRootPage(SCREENS.login);
-    this.modelLinks.admit(LoginPage);
+  private async launch(): Promise<void> {
+    await this.device.ready();
+    await this.statusBar.setDefaultStyle().catch(() => undefined);
+    await this.initializeApp();
   }
 
   private async leaveToLogin(): Promise<void> {
-    // A first page asked ahead and never taken is the last user's too.
-    this.listFirstPages.drop();
     await this.session.signOut();
     // Documents fetched for sharing are the last user's: none may be left for the next one.
     void this.documentSharing.clearCache().catch(() => undefined);
     await this.navigation.setRoot(SCREENS.login);
     void this.pushTokens.renewAfterSignOut();
-  }
-
-  /**
-   * Opens the download link and waits until the system browser has taken over (the app goes to
-   * the background), or for a time limit: on Android the hand-over is asynchronous, and an exit
-   * at once can win, so that the link never opens.
-   */
-  private async openForDownload(link: string): Promise<void> {
-    let stopWaiting = (): void => undefined;
-    const handedOver = new Promise<void>((resolve) => {
-      const limit = setTimeout(resolve, BROWSER_HAND_OVER_LIMIT_MS);
-      const stopListening = this.appInfo.onPause(resolve);
-      stopWaiting = () => {
-        clearTimeout(limit);
-        stopListening();
-      };
-    });
-    try {
-      await this.systemBrowser.open(link);
-      await handedOver;
-    } catch {
-      // No browser took the link: nothing to wait for.
-    } finally {
-      stopWaiting();
-    }
-  }
-
-  /**
-   * Puts a screen at the root while the navigation host is still hidden, so that showing it
-   * later costs no more than a repaint.
-   */
-  private prepareRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
-    if (this.preparedRoot?.screen !== screen) {
-      // After the one readied before, whose code may still be on its way: the last one wins.
-      const before = this.preparedRoot?.shown.catch(() => undefined) ?? this.view;
-      const shown = before.then(() => this.navigation.setRoot(screen));
-      this.preparedRoot = { screen, shown };
-    }
-    return this.preparedRoot.shown;
-  }
-
-  private async setRootPage(screen: Screen<unknown, 'root'>): Promise<void> {
-    if (this.rootPage) return;
-    this.rootPage = screen;
-    // What start-up sent ahead and did not take is not for what follows.
-    dropRequestsSentAhead();
-    await this.prepareRootPage(screen);
-    this.rootChosen.set(true);
-    this.navigation.reveal();
-    await this.hideSplash();
-    this.prefetcher.whenQuiet(() => {
-      this.rootShown.set(true);
-      this.overlays.preload();
-      preloadChunkGroup(IONIC_PIECES);
-    });
-  }
-
-  private async connectionType(): Promise<string> {
-    try {
-      return await this.network.connectionType();
-    } catch {
-      return 'unknown';
-    }
-  }
-
-  private hideSplash(): Promise<void> {
-    return this.splashScreen.hide().catch(() => undefined);
   }
 }

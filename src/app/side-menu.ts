@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,6 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { SessionProvider } from '../services/session-provider';
+import { SideMenuOpener } from '../services/side-menu-opener';
 
 /** The side menu: the signed-in user's name and role, and "Logout". */
 @Component({
@@ -27,6 +28,9 @@ export class SideMenu {
 
   constructor() {
     addIcons({ logOutOutline });
+    const opener = inject(SideMenuOpener);
+    // Once the menu element is in the page: the controller waits for it to be ready then.
+    afterNextRender(() => opener.attach({ open: () => this.menu.open('main-menu') }));
   }
 
   protected async onLogoutTapped(): Promise<void> {

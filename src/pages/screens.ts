@@ -26,7 +26,7 @@ const MODULES = {
 
 /**
  * Every screen of the app, how it is shown and where its code comes from. All but the sign-in
- * screen are fetched on first use or ahead of it (`prefetch`). Navigation names its target from
+ * screen are fetched on first use or in advance (`loadInAdvance`). Navigation names its target from
  * here, with the parameters `ScreenParameters` takes from the screen's inputs.
  */
 export const SCREENS = {

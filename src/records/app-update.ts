@@ -1,9 +1,21 @@
 import { isJsonObject, optionalNumber, text } from './json-decode';
+import type { RequestDescription } from './request-description';
 
 /** What the update service is asked. */
 export interface AppUpdateRequest {
   PACKAGE_NAME: string;
   AppType: 'ANDROID' | 'IOS';
+}
+
+/** The update check, its body's fields in this order. */
+export function updateCheckRequest(request: AppUpdateRequest): RequestDescription {
+  return {
+    method: 'POST',
+    service: 'update service',
+    path: '',
+    body: { PACKAGE_NAME: request.PACKAGE_NAME, AppType: request.AppType },
+    signedIn: false,
+  };
 }
 
 /** The update service's verdict for this app. */

@@ -1,3 +1,4 @@
+import type { RequestDescription } from './request-description';
 import type { UserDetails } from './user-details';
 
 /** The sign-in request; the field order is the order of the JSON body. */
@@ -9,12 +10,15 @@ export class LoginData {
   firebase: string | null = null;
 }
 
-/** Where the sign-in is sent, under the backend's base URL. */
-export const SIGN_IN_PATH = 'User/Login';
-
-/** The sign-in request's JSON body. */
-export function signInBody(data: LoginData): Pick<LoginData, 'userId' | 'password' | 'firebase'> {
-  return { userId: data.userId, password: data.password, firebase: data.firebase };
+/** The sign-in, with no session yet. */
+export function signInRequest(data: LoginData): RequestDescription {
+  return {
+    method: 'POST',
+    service: 'backend',
+    path: 'User/Login',
+    body: { userId: data.userId, password: data.password, firebase: data.firebase },
+    signedIn: false,
+  };
 }
 
 /** The sign-in a stored record repeats on the next launch. */
@@ -28,16 +32,19 @@ export function storedSignIn(
   return data;
 }
 
-/** Where a signed-in device's push token is reported, under the backend's base URL. */
-export const PUSH_TOKEN_UPDATE_PATH = 'User/FirebaseTokenUpdate';
-
 /** The push-token update; the capitalised names are the body's. */
 export interface FirebaseTokenUpdate {
   UserId: string;
   Firebase: string;
 }
 
-/** The push-token update's JSON body. */
-export function pushTokenUpdateBody(update: FirebaseTokenUpdate): FirebaseTokenUpdate {
-  return { UserId: update.UserId, Firebase: update.Firebase };
+/** Tells the backend which push token reaches the signed-in user's device. */
+export function pushTokenUpdateRequest(update: FirebaseTokenUpdate): RequestDescription {
+  return {
+    method: 'POST',
+    service: 'backend',
+    path: 'User/FirebaseTokenUpdate',
+    body: { UserId: update.UserId, Firebase: update.Firebase },
+    signedIn: true,
+  };
 }

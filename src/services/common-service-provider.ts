@@ -3,12 +3,10 @@ import type { ApiResponse } from '../records/api-response';
 import type { AppUpdateInfo, AppUpdateRequest } from '../records/app-update';
 import { decodeChatMessages, type ChatMessage } from '../records/chat-message';
 import type { Identifier } from '../records/identifier';
-import { MODELS_PAGE_PATH, ORDERS_PAGE_PATH } from '../records/list-page';
+import { modelsPageRequest, ordersPageRequest } from '../records/list-page';
 import {
-  PUSH_TOKEN_UPDATE_PATH,
-  SIGN_IN_PATH,
-  pushTokenUpdateBody,
-  signInBody,
+  pushTokenUpdateRequest,
+  signInRequest,
   type FirebaseTokenUpdate,
   type LoginData,
 } from '../records/login-data';
@@ -19,8 +17,8 @@ import { decodeOrderItem, decodeOrderItems, type OrderItem } from '../records/or
 import type { OrderItemsFilter } from '../records/order-items-filter';
 import { decodeSignInAnswer, type SignInAnswer } from '../records/sign-in-answer';
 import {
-  MODEL_SORT_PATH,
-  ORDER_SORT_PATH,
+  MODEL_SORT_REQUEST,
+  ORDER_SORT_REQUEST,
   decodeSortParameters,
   type SortParameter,
 } from '../records/sort-parameter';
@@ -52,14 +50,11 @@ export class CommonServiceProvider {
   private readonly dataService = inject(DataServiceProvider);
 
   loginUser(data: LoginData): Answer<SignInAnswer> {
-    return decoded(
-      this.dataService.postLoginData(this.url(SIGN_IN_PATH), signInBody(data)),
-      decodeSignInAnswer,
-    );
+    return decoded(this.dataService.sendRequest(signInRequest(data)), decodeSignInAnswer);
   }
 
   updateFireBaseToken(body: FirebaseTokenUpdate): Answer<unknown> {
-    return this.dataService.postData(this.url(PUSH_TOKEN_UPDATE_PATH), pushTokenUpdateBody(body));
+    return this.dataService.sendRequest(pushTokenUpdateRequest(body));
   }
 
   logoutUser(): Answer<unknown> {
@@ -73,7 +68,7 @@ export class CommonServiceProvider {
     filter: OrderFilter,
   ): Answer<Order[]> {
     return decoded(
-      this.dataService.postData(this.url(ORDERS_PAGE_PATH), filter, { limit, offset, sort }),
+      this.dataService.sendRequest(ordersPageRequest(limit, offset, sort, filter)),
       decodeOrders,
     );
   }
@@ -85,7 +80,7 @@ export class CommonServiceProvider {
     filter: OrderItemsFilter,
   ): Answer<OrderItem[]> {
     return decoded(
-      this.dataService.postData(this.url(MODELS_PAGE_PATH), filter, { limit, offset, sort }),
+      this.dataService.sendRequest(modelsPageRequest(limit, offset, sort, filter)),
       decodeOrderItems,
     );
   }
@@ -102,11 +97,11 @@ export class CommonServiceProvider {
   }
 
   getAllParamerterOrderSort(): Answer<SortParameter[]> {
-    return decoded(this.dataService.getData(this.url(ORDER_SORT_PATH)), decodeSortParameters);
+    return decoded(this.dataService.sendRequest(ORDER_SORT_REQUEST), decodeSortParameters);
   }
 
   getAllParameterItemSort(): Answer<SortParameter[]> {
-    return decoded(this.dataService.getData(this.url(MODEL_SORT_PATH)), decodeSortParameters);
+    return decoded(this.dataService.sendRequest(MODEL_SORT_REQUEST), decodeSortParameters);
   }
 
   getOrderItemStatus(id: Identifier | undefined): Answer<ModelStep[]> {

@@ -32,6 +32,14 @@ export class FakeDataServiceProvider implements Pick<
   readonly getData = vi.fn<DataServiceProvider['getData']>(async () => okAnswer(null));
   readonly postLoginData = vi.fn<DataServiceProvider['postLoginData']>(async () => okAnswer(null));
   readonly postData = vi.fn<DataServiceProvider['postData']>(async () => okAnswer(null));
+  /** Goes to the fake of the method the real one would use, so tests see one call per request. */
+  readonly sendRequest = vi.fn<DataServiceProvider['sendRequest']>((request) => {
+    const url = this.apiBaseURL + request.path;
+    if (!request.signedIn) return this.postLoginData(url, request.body ?? {});
+    return request.method === 'GET'
+      ? this.getData(url, request.params)
+      : this.postData(url, request.body ?? {}, request.params);
+  });
   readonly checkAppUpdate = vi.fn<DataServiceProvider['checkAppUpdate']>(async () => undefined);
   readonly handleError = vi.fn<DataServiceProvider['handleError']>(() => async () => undefined);
 }

@@ -9,19 +9,11 @@ import { TestBed } from '@angular/core/testing';
 import { TZDate } from '@date-fns/tz';
 import type { Mock } from 'vitest';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import {
-  AheadAnswerStatus,
-  dropRequestsSentAhead,
-  sendAhead as sendRequestAhead,
-  type AheadSender,
-} from '../platform/requests-ahead';
-import { sendUpdateCheckAhead } from '../platform/update-check-ahead';
 import { UPDATE_CHECK_FAILURE, type AppUpdateRequest } from '../records/app-update';
 import { OrderFilter } from '../records/order-filter';
 import { DataServiceProvider, GENERIC_ERROR_MESSAGE } from './data-service-provider';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
-import { settle } from './testing/settle';
 import { signInSession } from './testing/sign-in-session';
 
 describe('DataServiceProvider', () => {
@@ -326,106 +318,6 @@ describe('DataServiceProvider', () => {
       });
       await expect(answer).rejects.toBe(UPDATE_CHECK_FAILURE);
       expectGenericToastOnce();
-    });
-  });
-  describe('requests sent ahead as the app started', () => {
-    const answerText = JSON.stringify({
-      ResultObject: [{ FORCE_UPDATE: true, VERSION_CODE: 7, DOWNLOADLINK: 'https://d.example/a' }],
-    });
-    const signIn = { userId: 'u1', password: 'cHc=', firebase: 'token-1' };
-    const signedIn = JSON.stringify({ success: true, statusCode: 200, message: '', payload: {} });
-
-    afterEach(() => dropRequestsSentAhead());
-
-    function sendAhead(
-      query: AppUpdateRequest | undefined,
-      answer: Promise<string>,
-      to?: string,
-    ): Mock<AheadSender> {
-      const send = vi.fn<AheadSender>(() => answer);
-      void sendUpdateCheckAhead(to ?? service.UpdateUrl, Promise.resolve(query), send);
-      return send;
-    }
-
-    it('takes the answer of the same query instead of asking again, and only once', async () => {
-      const send = sendAhead(update, Promise.resolve(answerText));
-      expect(await service.checkAppUpdate(update)).toMatchObject({ VERSION_CODE: 7 });
-      expect(send).toHaveBeenCalledExactlyOnceWith({
-        method: 'POST',
-        url: service.UpdateUrl,
-        body: '{"PACKAGE_NAME":"com.velmora.app","AppType":"ANDROID"}',
-      });
-
-      const again = service.checkAppUpdate(update);
-      await settle();
-      http.expectOne(service.UpdateUrl).flush(JSON.stringify({ ResultObject: [] }));
-      expect(await again).toBeUndefined();
-    });
-
-    it('sends a query known at once in the same turn, not after the script has run', () => {
-      const send = vi.fn<AheadSender>(() => Promise.resolve(answerText));
-      void sendUpdateCheckAhead(service.UpdateUrl, update, send);
-      expect(send).toHaveBeenCalledOnce();
-    });
-
-    it.each([
-      ['another query', { ...update, AppType: 'IOS' as const }, undefined],
-      ['another address', update, 'http://127.0.0.1:9/elsewhere'],
-      ['nothing (offline then)', undefined, undefined],
-    ])('asks itself when %s went out ahead', async (_case, query, to) => {
-      const send = sendAhead(query, Promise.resolve(answerText), to);
-      const answer = service.checkAppUpdate(update);
-      await settle();
-      http.expectOne(service.UpdateUrl).flush(JSON.stringify({ ResultObject: [] }));
-      expect(await answer).toBeUndefined();
-      expect(send).toHaveBeenCalledTimes(query ? 1 : 0);
-    });
-
-    it.each([
-      ['a status outside 2xx', () => Promise.reject(new AheadAnswerStatus(503))],
-      ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
-      ['an answer that is no JSON', () => Promise.resolve('<html>')],
-    ])('%s: one toast, then fails with the failure value', async (_case, answer) => {
-      sendAhead(update, answer());
-      await expect(service.checkAppUpdate(update)).rejects.toBe(UPDATE_CHECK_FAILURE);
-      expectGenericToastOnce();
-    });
-
-    it('counts the query sent ahead as under way until its answer is in', async () => {
-      let answer!: (text: string) => void;
-      sendAhead(update, new Promise((resolve) => (answer = resolve)));
-      const checked = service.checkAppUpdate(update);
-      await settle();
-      expect(service.requestsUnderWay()).toBe(1);
-      answer(answerText);
-      await checked;
-      expect(service.requestsUnderWay()).toBe(0);
-    });
-
-    it.each([
-      ['the same sign-in', signIn, 0],
-      ['another password', { ...signIn, password: 'b3RoZXI=' }, 1],
-    ])('with a sign-in sent ahead, sends %s itself only if it differs', async (_c, sent, own) => {
-      const send = vi.fn<AheadSender>(async () => signedIn);
-      void sendRequestAhead('POST', url, { body: JSON.stringify(sent) }, send);
-      const answer = service.postLoginData(url, signIn);
-      await settle();
-      const asked = http.match(url);
-      expect(asked).toHaveLength(own);
-      for (const request of asked) request.flush(signedIn);
-      expect(await answer).toMatchObject({ success: true });
-    });
-
-    it('after a failed answer ahead, sends what waited on it itself instead of waiting', async () => {
-      sendAhead(update, Promise.reject(new AheadAnswerStatus(502)));
-      // Decided on the update check's answer, which failed: it would never be.
-      void sendRequestAhead('POST', url, new Promise(() => undefined), vi.fn<AheadSender>());
-      await expect(service.checkAppUpdate(update)).rejects.toBe(UPDATE_CHECK_FAILURE);
-
-      const answer = service.postLoginData(url, signIn);
-      await settle();
-      http.expectOne(url).flush(signedIn);
-      expect(await answer).toMatchObject({ success: true });
     });
   });
 });

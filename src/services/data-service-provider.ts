@@ -6,21 +6,17 @@ import {
   type HttpParameterCodec,
 } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { TimeoutError, firstValueFrom, from, timeout, type Observable } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { settings } from '../environments/settings';
-import {
-  aheadAnswerStatusOf,
-  dropRequestsSentAhead,
-  requestSentAhead,
-  takeRequestSentAhead,
-} from '../platform/requests-ahead';
 import { decodeApiResponse, type ApiResponse } from '../records/api-response';
 import {
   UPDATE_CHECK_FAILURE,
   decodeAppUpdateAnswer,
+  updateCheckRequest,
   type AppUpdateInfo,
   type AppUpdateRequest,
 } from '../records/app-update';
+import { queryPairs, type RequestDescription } from '../records/request-description';
 import { showRefusalToast } from '../shared/refusal-toast';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
@@ -92,13 +88,22 @@ export class DataServiceProvider {
     }).catch(this.handleError('postData'));
   }
 
+  /** Sends a described backend request the way its method and session say. */
+  sendRequest(request: RequestDescription): Promise<ApiResponse<unknown> | undefined> {
+    const url = this.apiBaseURL + request.path;
+    if (!request.signedIn) return this.postLoginData(url, request.body ?? {});
+    return request.method === 'GET'
+      ? this.getData(url, request.params)
+      : this.postData(url, request.body ?? {}, request.params);
+  }
+
   /**
    * The update service's verdict: the first element of its `ResultObject`, or undefined when
    * there is none. A failed check shows the generic toast, then rejects with
    * `UPDATE_CHECK_FAILURE`.
    */
   async checkAppUpdate(request: AppUpdateRequest): Promise<AppUpdateInfo | undefined> {
-    const body: AppUpdateRequest = { PACKAGE_NAME: request.PACKAGE_NAME, AppType: request.AppType };
+    const { body } = updateCheckRequest(request);
     let answer: unknown;
     try {
       answer = parseJson(await this.send('POST', this.UpdateUrl, { headers: jsonHeaders(), body }));
@@ -140,61 +145,18 @@ export class DataServiceProvider {
     return envelope;
   }
 
-  /**
-   * Sends once and resolves with the body text; rejects on any failure or after the time limit.
-   * Takes the answer of the same request sent ahead as the app's script started, if one was.
-   */
+  /** Sends once and resolves with the body text; rejects on any failure or after the time limit. */
   private send(method: Method, url: string, parts: RequestParts): Promise<string> {
-    const sendNow = () =>
-      this.whileUnderWay(
-        this.http.request(method, url, { ...parts, responseType: 'text', observe: 'body' }),
-      );
-    const pending = this.sentAhead(method, url, parts);
-    if (!pending) return sendNow();
-    return pending.then((ahead) => {
-      if (ahead) return this.takeAnswer(ahead.answer);
-      // Another request went ahead in its place: what followed it was decided on another answer.
-      dropRequestsSentAhead();
-      return sendNow();
-    });
-  }
-
-  private async takeAnswer(answer: Promise<string>): Promise<string> {
-    try {
-      return await this.whileUnderWay(answer);
-    } catch (error) {
-      // What was sent ahead after it may have waited on this answer: the launch sends its own.
-      dropRequestsSentAhead();
-      throw error;
-    }
-  }
-
-  /**
-   * Start-up sends its first requests ahead of the framework. Only those are compared, so that no
-   * other request pays for serialising its body twice.
-   */
-  private sentAhead(
-    method: Method,
-    url: string,
-    parts: RequestParts,
-  ): Promise<{ readonly answer: Promise<string> } | undefined> | undefined {
-    if (!requestSentAhead(method, url)) return undefined;
-    const authorization = parts.headers.get('Authorization');
-    const query = parts.params?.toString();
-    return takeRequestSentAhead({
-      method,
-      url,
-      ...(query ? { query } : {}),
-      ...(parts.body === undefined ? {} : { body: JSON.stringify(parts.body) }),
-      ...(authorization === null ? {} : { authorization }),
-    });
+    return this.whileUnderWay(
+      this.http.request(method, url, { ...parts, responseType: 'text', observe: 'body' }),
+    );
   }
 
   /** Counts the request as under way until it settles, and fails it after the time limit. */
-  private async whileUnderWay(answer: Observable<string> | Promise<string>): Promise<string> {
+  private async whileUnderWay(answer: Observable<string>): Promise<string> {
     this.underWay.update((count) => count + 1);
     try {
-      return await firstValueFrom(from(answer).pipe(timeout(REQUEST_TIME_LIMIT_MS)));
+      return await firstValueFrom(answer.pipe(timeout(REQUEST_TIME_LIMIT_MS)));
     } finally {
       this.underWay.update((count) => count - 1);
     }
@@ -234,30 +196,16 @@ class PercentEncodingCodec implements HttpParameterCodec {
 
 const percentEncoding = new PercentEncodingCodec();
 
-/**
- * One query parameter per field of `params`, in the record's field order, numbers in decimal.
- * Fields without a value (undefined or null) are left out.
- */
+/** One query parameter per field of `params`, as the request's description gives them. */
 function queryParams(params: object | undefined): HttpParams | undefined {
   if (params === undefined) return undefined;
   let query = new HttpParams({ encoder: percentEncoding });
-  for (const [name, value] of Object.entries(params)) {
-    const valueText = queryValue(value);
-    if (valueText !== undefined) query = query.append(name, valueText);
-  }
+  for (const [name, value] of queryPairs(params)) query = query.append(name, value);
   return query;
-}
-
-function queryValue(value: unknown): string | undefined {
-  if (typeof value === 'string' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 function failureFacts(error: unknown): Record<string, string | number> {
   if (error instanceof HttpErrorResponse) return { kind: 'http', status: error.status };
-  const aheadStatus = aheadAnswerStatusOf(error);
-  if (aheadStatus !== undefined) return { kind: 'http', status: aheadStatus };
   if (error instanceof TimeoutError) return { kind: 'timeout' };
   if (error instanceof UnreadableAnswer)
     return { kind: 'unreadable answer', detail: error.message };

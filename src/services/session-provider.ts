@@ -32,6 +32,30 @@ export class SessionProvider {
     { equal: (a, b) => a.role === b.role && a.name === b.name },
   );
 
+  private signInOnItsWay:
+    { readonly through: Promise<boolean>; end(through: boolean): void } | undefined;
+
+  /**
+   * A stored sign-in is on its way: what needs its session (the orders list made meanwhile)
+   * waits for it through `signedIn`, until `signIn` takes it in or `signInRefused`.
+   */
+  expectSignIn(): void {
+    let end!: (through: boolean) => void;
+    const through = new Promise<boolean>((resolve) => (end = resolve));
+    this.signInOnItsWay = { through, end };
+  }
+
+  /** The sign-in awaited was refused or lost: what waits for it never goes on. */
+  signInRefused(): void {
+    this.signInOnItsWay?.end(false);
+    this.signInOnItsWay = undefined;
+  }
+
+  /** Resolves with true once signed in (at once when no sign-in is on its way); false if refused. */
+  signedIn(): Promise<boolean> {
+    return this.signInOnItsWay?.through ?? Promise.resolve(true);
+  }
+
   /**
    * Takes an accepted sign-in into the app: the record in memory at once (requests made after
    * the call carry its token), then the stored ones, which the promise waits for.
@@ -50,6 +74,8 @@ export class SessionProvider {
       ...(profile.id === undefined ? {} : { id: profile.id }),
     };
     this.user.set(user);
+    this.signInOnItsWay?.end(true);
+    this.signInOnItsWay = undefined;
     this.pushClient.useSession(answer.token);
     await this.storedRecords.storeSignIn(user, profile);
   }

@@ -1,6 +1,6 @@
-import { chunkGroupFetched, chunkGroupPreloaded, preloadChunkGroup } from './chunk-groups';
+import { chunkGroupFetched, chunkGroupFetchedEarly, fetchChunkGroup } from './chunk-groups';
 
-describe('preloadChunkGroup', () => {
+describe('fetchChunkGroup', () => {
   const preloaded = () =>
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
       link.getAttribute('href'),
@@ -19,22 +19,22 @@ describe('preloadChunkGroup', () => {
   });
 
   it('starts every chunk of a group at once, each file only once across groups', () => {
-    preloadChunkGroup('orders-page');
-    preloadChunkGroup('orders-page');
-    preloadChunkGroup('item-details-page');
+    fetchChunkGroup('orders-page');
+    fetchChunkGroup('orders-page');
+    fetchChunkGroup('item-details-page');
     expect(preloaded()).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
   });
 
   it('does nothing for a group it has no list of, or a list of another shape', () => {
     const before = preloaded();
-    preloadChunkGroup('chat-page');
-    preloadChunkGroup('broken');
+    fetchChunkGroup('chat-page');
+    fetchChunkGroup('broken');
     expect(preloaded()).toEqual(before);
   });
 
   it('tells a group fetched once every chunk of it has come in, and one it has no list of at once', () => {
-    preloadChunkGroup('orders-page');
-    preloadChunkGroup('item-details-page');
+    fetchChunkGroup('orders-page');
+    fetchChunkGroup('item-details-page');
     const arrive = (file: string) =>
       document.head.querySelector(`link[href="${file}"]`)!.dispatchEvent(new Event('load'));
     expect(chunkGroupFetched('orders-page')).toBe(false);
@@ -46,12 +46,12 @@ describe('preloadChunkGroup', () => {
     expect(chunkGroupFetched('item-details-page')).toBe(false);
     expect(chunkGroupFetched('chat-page')).toBe(true);
     // Preloaded: asked for and come; a group without a list never was.
-    expect(chunkGroupPreloaded('orders-page')).toBe(true);
-    expect(chunkGroupPreloaded('chat-page')).toBe(false);
+    expect(chunkGroupFetchedEarly('orders-page')).toBe(true);
+    expect(chunkGroupFetchedEarly('chat-page')).toBe(false);
   });
 
   it('tells a chunk come once the browser has its response, before its load event has run', () => {
-    preloadChunkGroup('item-details-page');
+    fetchChunkGroup('item-details-page');
     const received = new URL('chunk-c.js', document.baseURI).href;
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
       name === received ? [{ name } as PerformanceEntry] : [],

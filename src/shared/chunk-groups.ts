@@ -23,7 +23,7 @@ const groupsAskedFor = new Set<string>();
  * level. Call it just before the import. Without the build's list (unit tests, `ng serve`) it
  * does nothing and the import fetches as usual.
  */
-export function preloadChunkGroup(name: string): void {
+export function fetchChunkGroup(name: string): void {
   if (chunkGroups().has(name)) groupsAskedFor.add(name);
   const links = document.createDocumentFragment();
   for (const file of chunkGroups().get(name) ?? []) {
@@ -39,7 +39,7 @@ export function preloadChunkGroup(name: string): void {
 }
 
 /**
- * Whether every chunk of the group has come in since `preloadChunkGroup` asked for it, so that
+ * Whether every chunk of the group has come in since `fetchChunkGroup` asked for it, so that
  * importing the module now waits for nothing from the network. Without the build's list there is
  * nothing known to wait for.
  */
@@ -59,8 +59,8 @@ function hasCome(file: string): boolean {
   return true;
 }
 
-/** Whether `preloadChunkGroup` has asked for the group and every chunk of it has come. */
-export function chunkGroupPreloaded(name: string): boolean {
+/** Whether `fetchChunkGroup` has asked for the group and every chunk of it has come. */
+export function chunkGroupFetchedEarly(name: string): boolean {
   return groupsAskedFor.has(name) && chunkGroupFetched(name);
 }
 

@@ -41,20 +41,20 @@ describe('Screen', () => {
     expect(fetch).toHaveBeenCalledOnce();
   });
 
-  it('prefetches once, and again after a failed fetch', async () => {
+  it('loads in advance once, and again after a failed fetch', async () => {
     const fetch = vi
       .fn<() => Promise<typeof ChatScreen>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(ChatScreen);
     const screen = new Screen('push', fetch);
 
-    screen.prefetch();
+    screen.loadInAdvance();
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     await new Promise((settled) => setTimeout(settled));
-    screen.prefetch();
-    screen.prefetch();
+    screen.loadInAdvance();
+    screen.loadInAdvance();
     await new Promise((settled) => setTimeout(settled));
-    screen.prefetch();
+    screen.loadInAdvance();
 
     expect(fetch).toHaveBeenCalledTimes(2);
   });

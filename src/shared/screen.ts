@@ -1,5 +1,5 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
-import { chunkGroupFetched, chunkGroupPreloaded, preloadChunkGroup } from './chunk-groups';
+import { chunkGroupFetched, chunkGroupFetchedEarly, fetchChunkGroup } from './chunk-groups';
 
 /** How a screen is shown: at the root of the stack, pushed onto it, or over it. */
 export type ScreenKind = 'root' | 'push' | 'modal' | 'popover';
@@ -24,7 +24,7 @@ type GivenTo<Input> = Input extends InputSignalWithTransform<AnyValue, infer Giv
 
 /** One screen of the app: how it is shown and how its code is fetched. */
 export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
-  private prefetched: Promise<unknown> | undefined;
+  private loadedInAdvance: Promise<unknown> | undefined;
   private loaded: Type<Component> | undefined;
 
   /**
@@ -44,7 +44,7 @@ export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
    */
   readonly load = (): Promise<Type<Component>> => {
     if (this.loaded) return Promise.resolve(this.loaded);
-    this.preload();
+    this.fetchCode();
     return this.fetch().then((component) => (this.loaded = component));
   };
 
@@ -52,24 +52,24 @@ export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
   readonly codeIsIn = (): boolean =>
     this.loaded !== undefined || !this.chunkGroup || chunkGroupFetched(this.chunkGroup);
 
-  /** Whether the screen's code was fetched ahead, has all come, and has not been run yet. */
-  readonly codeFetchedAhead = (): boolean =>
-    this.loaded === undefined && !!this.chunkGroup && chunkGroupPreloaded(this.chunkGroup);
+  /** Whether the screen's code was fetched before it was needed, has all come, and is not run yet. */
+  readonly codeFetchedNotRun = (): boolean =>
+    this.loaded === undefined && !!this.chunkGroup && chunkGroupFetchedEarly(this.chunkGroup);
 
   /**
    * Starts fetching the screen's chunks without running them, so that they are there when it
    * opens and running them doesn't compete with what is on screen now.
    */
-  readonly preload = (): void => {
-    if (this.chunkGroup) preloadChunkGroup(this.chunkGroup);
+  readonly fetchCode = (): void => {
+    if (this.chunkGroup) fetchChunkGroup(this.chunkGroup);
   };
 
   /**
-   * Fetches the screen's code ahead of need, once unless that fails, so that the first visit
+   * Fetches and runs the screen's code before it is needed, once unless that fails, so that the first visit
    * waits only for the screen's data, like every later one.
    */
-  readonly prefetch = (): void => {
-    this.prefetched ??= this.load().catch(() => (this.prefetched = undefined));
+  readonly loadInAdvance = (): void => {
+    this.loadedInAdvance ??= this.load().catch(() => (this.loadedInAdvance = undefined));
   };
 }
 

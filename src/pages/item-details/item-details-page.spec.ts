@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../records/api-response';
 import type { OrderItem } from '../../records/order-item';
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
-import { ModelDetailsAhead } from '../../services/model-details-ahead';
+import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { ChatPage } from '../chat/chat-page';
 import { OrderDocumentsPage } from '../order-documents/order-documents-page';
 import { OrderTrackingPage } from '../order-tracking/order-tracking-page';
@@ -70,7 +70,7 @@ describe('ItemDetailsPage', () => {
 
   it('shows the details asked for as its model was tapped, without asking again', async () => {
     service.getOrderItemsById.mockResolvedValueOnce(okAnswer(decodeOrderItem(MODEL)));
-    TestBed.inject(ModelDetailsAhead).askAhead(41);
+    TestBed.inject(ModelDetailsOnTap).askOnTap(41);
     await enter();
 
     expect(service.getOrderItemsById).toHaveBeenCalledExactlyOnceWith(41);

@@ -17,7 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { Identifier } from '../../records/identifier';
 import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
-import { ModelDetailsAhead } from '../../services/model-details-ahead';
+import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { BackHeader } from '../../shared/back-header';
@@ -51,7 +51,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
 export class ItemDetailsPage implements OnInit, OnDestroy {
   private readonly nav = inject(IonNav);
   /** The first load takes the answer asked for as the model was tapped, when there is one. */
-  private readonly detailsAhead = inject(ModelDetailsAhead);
+  private readonly detailsOnTap = inject(ModelDetailsOnTap);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly pushHandlers = inject(PushHandlerRegistry);
   private readonly push = injectScreenPush();
@@ -100,7 +100,7 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   async getItemDetails(): Promise<void> {
     const shown = await loadContent(
       this.displayService,
-      () => this.detailsAhead.details(this.itemId()),
+      () => this.detailsOnTap.details(this.itemId()),
       (loaded) => this.orderItemsDetails.set(loaded),
     );
     this.loadFailed.set(!shown && this.orderItemsDetails() === undefined);

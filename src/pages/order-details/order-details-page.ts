@@ -14,7 +14,7 @@ import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
-import { ModelDetailsAhead } from '../../services/model-details-ahead';
+import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { Prefetcher } from '../../services/prefetcher';
 import { BackHeader } from '../../shared/back-header';
 import { CountBadge } from '../../shared/count-badge';
@@ -37,7 +37,7 @@ export class OrderDetailsPage implements OnInit {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
-  private readonly modelDetailsAhead = inject(ModelDetailsAhead);
+  private readonly modelDetailsOnTap = inject(ModelDetailsOnTap);
   private readonly push = injectScreenPush();
 
   readonly id = input<Identifier>();
@@ -61,7 +61,7 @@ export class OrderDetailsPage implements OnInit {
       () => this.commonService.getOrderById(this.orderId()),
       (loaded) => {
         this.orderDetails.set(loaded);
-        this.prefetcher.whenQuiet(SCREENS.itemDetails.prefetch);
+        this.prefetcher.whenQuiet(SCREENS.itemDetails.loadInAdvance);
       },
     );
     this.loadFailed.set(!shown && this.orderDetails() === undefined);
@@ -72,7 +72,7 @@ export class OrderDetailsPage implements OnInit {
   }
 
   async onClickItem(id: Identifier | undefined): Promise<void> {
-    this.modelDetailsAhead.askAhead(id);
+    this.modelDetailsOnTap.askOnTap(id);
     await this.push(SCREENS.itemDetails, { id });
   }
 }

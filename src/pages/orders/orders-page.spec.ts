@@ -9,7 +9,8 @@ import { FakeCommonServiceProvider } from '../../services/common-service-provide
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeFilterProvider, provideFakeFilterProvider } from '../../services/filter-provider.mock';
-import { ListSortParameters } from '../../services/list-sort-parameters';
+import { SessionProvider } from '../../services/session-provider';
+import { signInSession } from '../../services/testing/sign-in-session';
 import {
   FakeModalController,
   FakePopoverController,
@@ -139,32 +140,25 @@ describe('OrdersPage', () => {
       expect(lookups.initializeFilters).not.toHaveBeenCalled();
     });
 
-    it('takes the sort parameters and the first page asked for ahead of it, refusal included, instead of asking again', async () => {
-      service.getAllParameterItemSort.mockResolvedValueOnce(refused('No model sorts'));
-      service.getOrders.mockResolvedValueOnce(orders(1, 5));
-      const ahead = TestBed.inject(ListSortParameters);
-      ahead.askAhead();
-      await ahead.answered(1000);
-      // The sort answers have asked for the first pages before the screen is made.
-      expect(service.getOrders).toHaveBeenCalledOnce();
-
+    it.each([
+      ['goes on once it is through', true],
+      ['sends nothing at all after a refusal', false],
+    ])('made while a stored sign-in is on its way, waits for it and %s', async (_case, through) => {
+      const session = TestBed.inject(SessionProvider);
+      session.expectSignIn();
       const fixture = TestBed.createComponent(OrdersPage);
       fixture.detectChanges();
-      fixture.componentInstance.ionViewWillEnter();
       await settle(fixture);
-      const screen = fixture.componentInstance;
+      expect(service.getAllParamerterOrderSort).not.toHaveBeenCalled();
+      expect(service.getAllParameterItemSort).not.toHaveBeenCalled();
 
-      expect(service.getAllParamerterOrderSort).toHaveBeenCalledOnce();
-      expect(service.getAllParameterItemSort).toHaveBeenCalledOnce();
-      expect(service.getOrders).toHaveBeenCalledExactlyOnceWith(
-        5,
-        0,
-        'Newest',
-        screen.orderFilter(),
-      );
-      expect(screen.ordersList()).toHaveLength(5);
-      expect(service.getModels).not.toHaveBeenCalled();
-      expect(display.toasts.map((toast) => toast.message)).toEqual(['No model sorts']);
+      if (through) await signInSession();
+      else session.signInRefused();
+      await settle(fixture);
+      const sent = through ? 1 : 0;
+      expect(service.getAllParamerterOrderSort).toHaveBeenCalledTimes(sent);
+      expect(service.getAllParameterItemSort).toHaveBeenCalledTimes(sent);
+      expect(service.getOrders).toHaveBeenCalledTimes(sent);
     });
 
     it('shows "No Orders Found" under the loader until the first orders page arrives', async () => {

@@ -18,7 +18,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
@@ -43,11 +42,11 @@ import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
 import { LIST_PAGE_SIZE } from '../../records/list-page';
-import { ListFirstPages } from '../../services/list-first-pages';
-import { ListSortParameters } from '../../services/list-sort-parameters';
-import { ModelDetailsAhead } from '../../services/model-details-ahead';
+import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { NavigationHost } from '../../services/navigation-host';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
+import { SessionProvider } from '../../services/session-provider';
+import { SideMenuOpener } from '../../services/side-menu-opener';
 import { CountBadge } from '../../shared/count-badge';
 import { injectScreenPush } from '../../shared/lazy-push';
 import { CONTENT_LOADING_TEXT } from '../../shared/load-content';
@@ -89,7 +88,6 @@ export interface PulledRefresher {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
     IonTitle,
     IonSearchbar,
     IonContent,
@@ -115,11 +113,11 @@ export interface PulledRefresher {
 export class OrdersPage implements OnInit, OnDestroy {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
-  private readonly sortParameters = inject(ListSortParameters);
-  private readonly firstPages = inject(ListFirstPages);
+  private readonly session = inject(SessionProvider);
+  private readonly sideMenu = inject(SideMenuOpener);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly prefetcher = inject(Prefetcher);
-  private readonly modelDetailsAhead = inject(ModelDetailsAhead);
+  private readonly modelDetailsOnTap = inject(ModelDetailsOnTap);
   private readonly overlays = inject(OverlayControllers);
   private readonly pushHandlers = inject(PushHandlerRegistry);
   private readonly navigation = inject(NavigationHost);
@@ -135,20 +133,16 @@ export class OrdersPage implements OnInit, OnDestroy {
   private readonly orders = new TabList(
     ORDER_FILTER_KIND,
     this.listSource(
-      (limit, offset, sort, filter) =>
-        this.firstPages.takeOrders(limit, offset, sort, filter) ??
-        this.commonService.getOrders(limit, offset, sort, filter),
-      () => this.sortParameters.forOrders(),
+      (limit, offset, sort, filter) => this.commonService.getOrders(limit, offset, sort, filter),
+      () => this.commonService.getAllParamerterOrderSort(),
     ),
     LIST_PAGE_SIZE,
   );
   private readonly models = new TabList(
     ORDER_ITEMS_FILTER_KIND,
     this.listSource(
-      (limit, offset, sort, filter) =>
-        this.firstPages.takeModels(limit, offset, sort, filter) ??
-        this.commonService.getModels(limit, offset, sort, filter),
-      () => this.sortParameters.forItems(),
+      (limit, offset, sort, filter) => this.commonService.getModels(limit, offset, sort, filter),
+      () => this.commonService.getAllParameterItemSort(),
     ),
     LIST_PAGE_SIZE,
   );
@@ -180,8 +174,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   readonly firstTime = signal(true);
   /**
    * Set once the first orders page is handled and the app is quiet. What the first rows can do
-   * without comes from then on: the rows' touch ripples, the refresher, the menu button and the
-   * searchbar's code. Not at the first idle moment: while a returning user's sign-in and first
+   * without comes from then on: the rows' touch ripples, the refresher and the searchbar's code. Not at the first idle moment: while a returning user's sign-in and first
    * requests are answered the main thread is idle too, and the answers would wait for them.
    */
   protected readonly settled = signal(false);
@@ -203,11 +196,10 @@ export class OrdersPage implements OnInit, OnDestroy {
     const prefetchDetails = effect(() => {
       if (this.tab() !== 'models' || this.modelRows().length === 0) return;
       prefetchDetails.destroy();
-      this.prefetcher.whenQuiet(SCREENS.itemDetails.prefetch);
+      this.prefetcher.whenQuiet(SCREENS.itemDetails.loadInAdvance);
     });
-    // Two independent chains; either may be answered first. Started as the screen is made, not
-    // when it is first checked: sort parameters asked for ahead and already in then send the
-    // first pages before the screen's first rendering, which they would otherwise wait for.
+    // Two independent chains; either may be answered first. Started as the screen is made, so
+    // that they go out (or take the launch's answers) before the screen's first rendering.
     const firstOrdersPage = this.getOrdersSortParameters();
     void this.getOrderItemsSortParameters();
     // The lookup lists serve the filter screen and the filter chips, not the first rows: asked
@@ -260,18 +252,14 @@ export class OrdersPage implements OnInit, OnDestroy {
     );
   }
 
-  // Sort parameters that are already in send the first page in the same turn, not after the
-  // screen's first rendering (an await would wait for it).
   async getOrdersSortParameters(): Promise<void> {
     this.startLoader();
-    const loaded = this.orders.loadSortParameters();
-    if (typeof loaded === 'boolean' ? loaded : await loaded) await this.getOrders(false);
+    if (await this.orders.loadSortParameters()) await this.getOrders(false);
     else await this.displayService.hideLoader();
   }
 
   async getOrderItemsSortParameters(): Promise<void> {
-    const loaded = this.models.loadSortParameters();
-    if (typeof loaded === 'boolean' ? loaded : await loaded) await this.getModels(false);
+    if (await this.models.loadSortParameters()) await this.getModels(false);
   }
 
   /** The orders page at the counter, in place of the list; in search mode without a start date. */
@@ -319,7 +307,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   }
 
   onClickItem(id: Identifier | undefined): Promise<void> {
-    this.modelDetailsAhead.askAhead(id);
+    this.modelDetailsOnTap.askOnTap(id);
     return this.push(SCREENS.itemDetails, { id });
   }
 
@@ -329,6 +317,11 @@ export class OrdersPage implements OnInit, OnDestroy {
     esoDate: string | undefined,
   ): Promise<void> {
     return this.push(SCREENS.chat, { modelId, chatId, esoDate });
+  }
+
+  /** Opens the side menu, fetching it first if it is not in yet. */
+  openMenu(): void {
+    this.sideMenu.open();
   }
 
   /** Swaps the title bar for the search row. */
@@ -480,13 +473,21 @@ export class OrdersPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * A list's backend calls. Its sort parameters, its first request, wait for a stored sign-in
+   * still on its way when the screen is made out of sight meanwhile; after a refusal they never
+   * go (the screen is then replaced).
+   */
   private listSource<Item, Filter>(
     page: PageRequest<Item, Filter>,
     sortParameters: TabListSource<Item, Filter>['sortParameters'],
   ): TabListSource<Item, Filter> {
     return {
       page,
-      sortParameters,
+      sortParameters: () =>
+        this.session
+          .signedIn()
+          .then((through) => (through ? sortParameters() : new Promise<never>(() => undefined))),
       report: (message) => this.toast(message),
       nameOf: (kind, id) => this.getNamesById(kind, id),
     };

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { ApiResponse } from '../../records/api-response';
 import type { SortParameter } from '../../records/sort-parameter';
+import { TakeOnce } from '../../shared/take-once';
 
 /**
  * When the list's first page was last accepted, and whether a load since has failed, so that
@@ -35,8 +36,11 @@ export class PagedList<Item, Filter> {
   /** None until a first page is accepted; a refused or lost one keeps the time before. */
   readonly freshness = signal<ListFreshness | undefined>(undefined);
   private shownFilter: Filter | undefined;
-  /** The first page on its way, with what it asked for. */
-  private pendingFirstPage: { readonly asked: string; readonly done: Promise<void> } | undefined;
+  /** The first page asked for last, while it is on its way, with what it asked for. */
+  private readonly firstPageOnItsWay = new TakeOnce<
+    'last',
+    { readonly asked: string; readonly done: Promise<void> }
+  >();
 
   constructor(
     private readonly request: PageRequest<Item, Filter>,
@@ -51,11 +55,13 @@ export class PagedList<Item, Filter> {
    */
   loadFirstPage(sort: SortParameter | undefined, filter: Filter): Promise<void> {
     const asked = JSON.stringify([this.counter(), sort ?? null, filter]);
-    if (this.pendingFirstPage?.asked === asked) return this.pendingFirstPage.done;
+    const onItsWay = this.firstPageOnItsWay.peek('last');
+    if (onItsWay?.asked === asked) return onItsWay.done;
     const done = this.fetchFirstPage(sort, filter).finally(() => {
-      if (this.pendingFirstPage?.done === done) this.pendingFirstPage = undefined;
+      if (this.firstPageOnItsWay.peek('last')?.done === done)
+        this.firstPageOnItsWay.release('last');
     });
-    this.pendingFirstPage = { asked, done };
+    this.firstPageOnItsWay.put('last', { asked, done });
     return done;
   }
 

@@ -1,7 +1,6 @@
 import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
 import type { ApiResponse } from '../../records/api-response';
 import type { SortParameter } from '../../records/sort-parameter';
-import type { ArrivedSortAnswer } from '../../services/list-sort-parameters';
 import type { NameLookup } from './applied-filter-chips';
 import type { ListFilterKind } from './filter-kind';
 import { PagedList, type ListFreshness, type PageRequest } from './paged-list';
@@ -12,8 +11,8 @@ type SortAnswer = Promise<ApiResponse<SortParameter[]> | undefined>;
 /** The backend calls and screen services one list of the orders screen works through. */
 export interface TabListSource<Item, Filter> {
   readonly page: PageRequest<Item, Filter>;
-  /** The sort parameters offered, or the answer that has already come in. */
-  readonly sortParameters: () => SortAnswer | ArrivedSortAnswer;
+  /** The sort parameters offered. */
+  readonly sortParameters: () => SortAnswer;
   /** Shows a refusal's message. */
   readonly report: (message: string) => void;
   /** The name of a chosen filter value, for the chips. */
@@ -53,16 +52,10 @@ export class TabList<Item, Filter extends { search: string | null }> {
 
   /**
    * Asks for the sort parameters offered and puts the first in force. False when they were
-   * refused (the refusal shown) or lost in transport. An answer that is already in is decided at
-   * once, so the caller can send the first page in the same turn.
+   * refused (the refusal shown) or lost in transport.
    */
-  loadSortParameters(): boolean | Promise<boolean> {
-    const asked = this.source.sortParameters();
-    if ('arrived' in asked) return this.takeSortParameters(asked.arrived);
-    return asked.then((answer) => this.takeSortParameters(answer));
-  }
-
-  private takeSortParameters(answer: ApiResponse<SortParameter[]> | undefined): boolean {
+  async loadSortParameters(): Promise<boolean> {
+    const answer = await this.source.sortParameters();
     if (answer?.success) {
       this.sortParameters.set(answer.payload);
       if (answer.payload.length > 0) this.sort.set(answer.payload[0]);

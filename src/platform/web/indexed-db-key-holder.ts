@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CryptoKeyHolder } from './crypto-key-holder';
-import { loadSecureStoreKey, takeSecureStoreKeyReadAhead } from './indexed-db-key';
+import { loadSecureStoreKey, takeSecureStoreKeyReadAtLaunch } from './indexed-db-key';
 
 /**
  * Keeps the key object itself in IndexedDB (stored by structured clone, which a non-extractable
@@ -19,6 +19,6 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
   }
 
   private async load(): Promise<CryptoKey> {
-    return (await takeSecureStoreKeyReadAhead()) ?? loadSecureStoreKey();
+    return (await takeSecureStoreKeyReadAtLaunch()) ?? loadSecureStoreKey();
   }
 }

@@ -1,25 +1,25 @@
 import { holdsSealedValues } from './sealed-value';
-import { aheadHandover } from '../ahead-handover';
+import { launchHandover } from '../../launch/launch-handover';
 
 const DATABASE = 'velmora-keys';
 const STORE = 'keys';
 const ENTRY = 'secure-store';
 
 /**
- * Reads the stored key as the app's script starts, when the secure store holds anything, so that
+ * Reads the stored key as the launch begins, when the secure store holds anything, so that
  * the first read of a stored value (the stored sign-in) finds it in place; undefined when it
  * holds nothing. Only reads: a missing key is made on first use, as ever.
  */
-export function readSecureStoreKeyAhead(): Promise<CryptoKey | undefined> | undefined {
+export function readSecureStoreKeyAtLaunch(): Promise<CryptoKey | undefined> | undefined {
   if (!holdsSealedValues()) return undefined;
   const key = readStoredSecureStoreKey();
-  keepSecureStoreKeyReadAhead(key);
+  keepSecureStoreKeyRead(key);
   return key;
 }
 
-/** Hands a key read ahead (elsewhere: a worker) to the secure store's first read. */
-export function keepSecureStoreKeyReadAhead(key: Promise<CryptoKey | undefined>): void {
-  aheadHandover().secureStoreKey = key;
+/** Hands a key read at launch (perhaps by a worker) to the secure store's first read. */
+export function keepSecureStoreKeyRead(key: Promise<CryptoKey | undefined>): void {
+  launchHandover().secureStoreKey = key;
 }
 
 /** The stored key; undefined when there is none or it can't be read. Works in a worker too. */
@@ -35,12 +35,12 @@ export function readStoredSecureStoreKey(): Promise<CryptoKey | undefined> {
     .catch(() => undefined);
 }
 
-/** The key read ahead, once; undefined when none was read ahead. */
-export function takeSecureStoreKeyReadAhead(): Promise<CryptoKey | undefined> | undefined {
-  const handover = aheadHandover();
-  const ahead = handover.secureStoreKey;
+/** The key read at launch, once; undefined when none was. */
+export function takeSecureStoreKeyReadAtLaunch(): Promise<CryptoKey | undefined> | undefined {
+  const handover = launchHandover();
+  const read = handover.secureStoreKey;
   handover.secureStoreKey = undefined;
-  return ahead;
+  return read;
 }
 
 /** The stored key, or a new one stored for good. */

@@ -1,18 +1,23 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { settings } from '../../environments/settings';
-import { FakeCapacitorPlugins } from '../testing/fake-capacitor-plugins';
-import { AheadAnswerStatus, dropRequestsSentAhead, takeRequestSentAhead } from '../requests-ahead';
-import { startAhead } from './capacitor-start-ahead';
+import { FakeCapacitorPlugins } from '../../platform/testing/fake-capacitor-plugins';
+import { launchAnswers } from '../launch-answers';
+import { launchHandover } from '../launch-handover';
+import { AnswerStatus, LAUNCH_REQUEST_TIME_LIMIT_MS, type LaunchRequest } from '../launch-request';
+import { startLaunch } from './capacitor-launch';
 
-describe('the phone’s start-up ahead of the framework', () => {
+describe('the phone’s launch before the framework runs', () => {
   let plugins: FakeCapacitorPlugins;
 
   beforeEach(() => (plugins = new FakeCapacitorPlugins()));
-  afterEach(() => dropRequestsSentAhead());
+  afterEach(() => (launchHandover().answers = undefined));
 
-  /** The answer sent ahead, taken as the launch's own check of `appType` takes it. */
+  const take = (request: Omit<LaunchRequest, 'query' | 'authorization'>) =>
+    launchAnswers().take({ query: '', authorization: '', ...request });
+
+  /** The launch's answer, taken as the app's own check of `appType` takes it. */
   function takenAs(appType: 'ANDROID' | 'IOS') {
-    return takeRequestSentAhead({
+    return take({
       method: 'POST',
       url: settings.UpdateUrl,
       body: JSON.stringify({ PACKAGE_NAME: 'com.velmora.app', AppType: appType }),
@@ -29,23 +34,25 @@ describe('the phone’s start-up ahead of the framework', () => {
       status: 200,
       headers: { 'Content-Type': 'application/json' },
     });
-    startAhead(plugins);
+    startLaunch(plugins);
 
-    const ahead = await takenAs(appType);
-    expect(await ahead?.answer).toBe('{"ResultObject":[]}');
+    const taken = await takenAs(appType);
+    expect(await taken?.answer).toBe('{"ResultObject":[]}');
     expect(plugins.http.request).toHaveBeenCalledExactlyOnceWith({
       method: 'POST',
       url: settings.UpdateUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json, text/plain, */*' },
       data: `{"PACKAGE_NAME":"com.velmora.app","AppType":"${appType}"}`,
       responseType: 'text',
+      connectTimeout: LAUNCH_REQUEST_TIME_LIMIT_MS,
+      readTimeout: LAUNCH_REQUEST_TIME_LIMIT_MS,
     });
   });
 
   it('sends nothing while the phone is offline', async () => {
     const offline: ConnectionStatus = { connected: false, connectionType: 'none' };
     plugins.network.getStatus.mockResolvedValueOnce(offline as never);
-    startAhead(plugins);
+    startLaunch(plugins);
 
     expect(await takenAs('ANDROID')).toBeUndefined();
     expect(plugins.http.request).not.toHaveBeenCalled();
@@ -53,16 +60,16 @@ describe('the phone’s start-up ahead of the framework', () => {
 
   it('fails the answer with the status of an answer outside 2xx', async () => {
     plugins.http.request.mockResolvedValueOnce({ data: '', status: 502, headers: {} });
-    startAhead(plugins);
+    startLaunch(plugins);
 
-    const ahead = await takenAs('ANDROID');
-    await expect(ahead?.answer).rejects.toEqual(new AheadAnswerStatus(502));
+    const taken = await takenAs('ANDROID');
+    await expect(taken?.answer).rejects.toEqual(new AnswerStatus(502));
   });
 
   describe('the stored sign-in', () => {
     const signInUrl = settings.apiBaseURL + 'User/Login';
     const body = '{"userId":"u1","password":"cHc=","firebase":"fcm-1"}';
-    const takeSignIn = () => takeRequestSentAhead({ method: 'POST', url: signInUrl, body });
+    const takeSignIn = () => take({ method: 'POST', url: signInUrl, body });
 
     beforeEach(() => {
       plugins.http.request.mockResolvedValueOnce({
@@ -81,7 +88,7 @@ describe('the phone’s start-up ahead of the framework', () => {
         status: 200,
         headers: {},
       });
-      startAhead(plugins);
+      startLaunch(plugins);
 
       const signIn = await takeSignIn();
       expect(await signIn?.answer).toBe('{"success":true}');
@@ -101,7 +108,7 @@ describe('the phone’s start-up ahead of the framework', () => {
       ],
     ])('stays home when %s', async (_case, arrange) => {
       arrange();
-      startAhead(plugins);
+      startLaunch(plugins);
 
       expect(await takeSignIn()).toBeUndefined();
       expect(plugins.http.request).toHaveBeenCalledOnce();

@@ -7,19 +7,19 @@ import {
   provideFakeCommonService,
 } from './common-service-provider.mock';
 import { okAnswer } from './data-service-provider.mock';
-import { ModelDetailsAhead, TAKE_LIMIT_MS } from './model-details-ahead';
+import { ModelDetailsOnTap, TAKE_LIMIT_MS } from './model-details-on-tap';
 
 const details = (id: Identifier | undefined) => okAnswer({ ...decodeOrderItem({}), id });
 
-describe('ModelDetailsAhead', () => {
-  let ahead: ModelDetailsAhead;
+describe('ModelDetailsOnTap', () => {
+  let onTap: ModelDetailsOnTap;
   let common: FakeCommonServiceProvider;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideFakeCommonService()],
     });
-    ahead = TestBed.inject(ModelDetailsAhead);
+    onTap = TestBed.inject(ModelDetailsOnTap);
     common = TestBed.inject(FakeCommonServiceProvider);
     common.getOrderItemsById.mockImplementation(async (id) => details(id));
   });
@@ -27,14 +27,14 @@ describe('ModelDetailsAhead', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends the request as the model is tapped and hands its answer to that model once', async () => {
-    ahead.askAhead(7);
+    onTap.askOnTap(7);
     expect(common.getOrderItemsById).toHaveBeenCalledExactlyOnceWith(7);
 
-    await expect(ahead.details(7)).resolves.toEqual(details(7));
+    await expect(onTap.details(7)).resolves.toEqual(details(7));
     expect(common.getOrderItemsById).toHaveBeenCalledOnce();
 
     // Coming back to the screen loads it afresh.
-    await ahead.details(7);
+    await onTap.details(7);
     expect(common.getOrderItemsById).toHaveBeenCalledTimes(2);
   });
 
@@ -48,15 +48,15 @@ describe('ModelDetailsAhead', () => {
     },
   ])('asks anew for $name', async ({ asked, shown, laterMs }) => {
     vi.useFakeTimers();
-    ahead.askAhead(asked);
+    onTap.askOnTap(asked);
     vi.advanceTimersByTime(laterMs);
 
-    await expect(ahead.details(shown)).resolves.toEqual(details(shown));
+    await expect(onTap.details(shown)).resolves.toEqual(details(shown));
     expect(common.getOrderItemsById.mock.calls).toEqual([[asked], [shown]]);
   });
 
-  it('asks as ever when nothing was asked ahead', async () => {
-    await expect(ahead.details(3)).resolves.toEqual(details(3));
+  it('asks as ever when nothing was asked on a tap', async () => {
+    await expect(onTap.details(3)).resolves.toEqual(details(3));
     expect(common.getOrderItemsById).toHaveBeenCalledExactlyOnceWith(3);
   });
 });

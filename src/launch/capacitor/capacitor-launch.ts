@@ -3,22 +3,27 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { settings } from '../../environments/settings';
+import type { CapacitorPlugins } from '../../platform/capacitor/capacitor-plugins';
+import { answerText } from '../../platform/capacitor/native-answer-text';
 import type { AppUpdateRequest } from '../../records/app-update';
 import { STORED_USER_KEY } from '../../records/user-details';
-import { AheadAnswerStatus, addressOf, type AheadSender } from '../requests-ahead';
-import type { StartedAhead } from '../started-ahead';
-import { sendStoredSignInAhead } from '../stored-sign-in-ahead';
-import { sendUpdateCheckAhead } from '../update-check-ahead';
-import type { CapacitorPlugins } from './capacitor-plugins';
-import { answerText } from './native-answer-text';
+import { launchAnswers } from '../launch-answers';
+import {
+  AnswerStatus,
+  LAUNCH_REQUEST_TIME_LIMIT_MS,
+  addressOf,
+  type LaunchSender,
+} from '../launch-request';
+import { sendLaunchRequests } from '../launch-requests';
+import type { LaunchStart } from '../launch-start';
 
-/** The plugins start-up uses ahead of the framework; tests give fakes. */
-export type AheadPlugins = Pick<
+/** The plugins the launch uses before the framework runs; tests give fakes. */
+export type LaunchPlugins = Pick<
   CapacitorPlugins,
   'app' | 'network' | 'capacitor' | 'http' | 'secureStorage'
 >;
 
-const PLUGINS: AheadPlugins = {
+const PLUGINS: LaunchPlugins = {
   app: App,
   network: Network,
   capacitor: Capacitor,
@@ -32,19 +37,22 @@ const PLUGINS: AheadPlugins = {
  * keychain/keystore. The app's files are in the package, so nothing is fetched ahead for a stored
  * sign-in.
  */
-export function startAhead(plugins: AheadPlugins = PLUGINS): StartedAhead {
-  const send = nativeRequest(plugins);
-  const updateAnswer = sendUpdateCheckAhead(settings.UpdateUrl, phoneQuery(plugins), send);
+export function startLaunch(plugins: LaunchPlugins = PLUGINS): LaunchStart {
   const storedUser = plugins.secureStorage
     .getItem(STORED_USER_KEY)
     .then((text) => text || null)
     .catch(() => null);
   const version = plugins.app.getInfo().then((info) => info.version);
-  sendStoredSignInAhead(settings.apiBaseURL, { updateAnswer, storedUser, version }, send);
+  sendLaunchRequests(
+    launchAnswers(),
+    settings,
+    { updateQuery: phoneQuery(plugins), storedUser, version },
+    nativeRequest(plugins),
+  );
   return { secretKept: false };
 }
 
-async function phoneQuery(plugins: AheadPlugins): Promise<AppUpdateRequest | undefined> {
+async function phoneQuery(plugins: LaunchPlugins): Promise<AppUpdateRequest | undefined> {
   const [status, info] = await Promise.all([plugins.network.getStatus(), plugins.app.getInfo()]);
   if (status.connectionType === 'none') return undefined;
   return {
@@ -53,7 +61,7 @@ async function phoneQuery(plugins: AheadPlugins): Promise<AppUpdateRequest | und
   };
 }
 
-function nativeRequest(plugins: AheadPlugins): AheadSender {
+function nativeRequest(plugins: LaunchPlugins): LaunchSender {
   return async (request) => {
     const { method, body, authorization } = request;
     const answer = await plugins.http.request({
@@ -62,12 +70,14 @@ function nativeRequest(plugins: AheadPlugins): AheadSender {
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json, text/plain, */*',
-        ...(authorization === undefined ? {} : { Authorization: authorization }),
+        ...(authorization ? { Authorization: authorization } : {}),
       },
-      ...(body === undefined ? {} : { data: body }),
+      ...(body ? { data: body } : {}),
       responseType: 'text',
+      connectTimeout: LAUNCH_REQUEST_TIME_LIMIT_MS,
+      readTimeout: LAUNCH_REQUEST_TIME_LIMIT_MS,
     });
-    if (answer.status < 200 || answer.status >= 300) throw new AheadAnswerStatus(answer.status);
+    if (answer.status < 200 || answer.status >= 300) throw new AnswerStatus(answer.status);
     return answerText(answer.data);
   };
 }

@@ -2,11 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import type { ApiResponse } from '../records/api-response';
 import type { Identifier } from '../records/identifier';
 import type { OrderItem } from '../records/order-item';
+import { TakeOnce } from '../shared/take-once';
 import { CommonServiceProvider } from './common-service-provider';
 
 type DetailsAnswer = Promise<ApiResponse<OrderItem> | undefined>;
 
-/** An answer asked ahead is taken only this soon after the tap; later, the screen asks anew. */
+/** An answer asked for on the tap is taken only this soon after it; later, the screen asks anew. */
 export const TAKE_LIMIT_MS = 5000;
 
 /**
@@ -15,26 +16,22 @@ export const TAKE_LIMIT_MS = 5000;
  * takes the answer once, for the same model; every other load goes to the backend.
  */
 @Injectable({ providedIn: 'root' })
-export class ModelDetailsAhead {
+export class ModelDetailsOnTap {
   private readonly commonService = inject(CommonServiceProvider);
-  private pending:
-    { id: Identifier | undefined; answer: DetailsAnswer; askedAt: number } | undefined;
+  /** One entry at most: the model tapped last. */
+  private readonly tapped = new TakeOnce<
+    'tapped',
+    { id: Identifier | undefined; answer: DetailsAnswer }
+  >();
 
-  askAhead(id: Identifier | undefined): void {
-    this.pending = {
-      id,
-      answer: this.commonService.getOrderItemsById(id),
-      askedAt: Date.now(),
-    };
+  askOnTap(id: Identifier | undefined): void {
+    this.tapped.put('tapped', { id, answer: this.commonService.getOrderItemsById(id) });
+    this.tapped.releaseAfter('tapped', TAKE_LIMIT_MS);
   }
 
-  /** The answer asked ahead for this model, once and while fresh; else a request sent now. */
+  /** The answer asked for on the tap on this model, once and while fresh; else a request sent now. */
   details(id: Identifier | undefined): DetailsAnswer {
-    const pending = this.pending;
-    this.pending = undefined;
-    if (pending && pending.id === id && Date.now() - pending.askedAt <= TAKE_LIMIT_MS) {
-      return pending.answer;
-    }
-    return this.commonService.getOrderItemsById(id);
+    const tapped = this.tapped.take('tapped');
+    return tapped && tapped.id === id ? tapped.answer : this.commonService.getOrderItemsById(id);
   }
 }

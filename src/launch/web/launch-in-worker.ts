@@ -1,7 +1,8 @@
-import { receiveRequestsAhead } from '../requests-ahead-relay';
-import { keepSecureStoreKeyReadAhead } from './indexed-db-key';
-import type { StartAheadMessage } from './start-ahead-messages';
-import type { StartRequests } from './start-requests-ahead';
+import { keepSecureStoreKeyRead } from '../../platform/web/indexed-db-key';
+import { receiveLaunchAnswers } from '../answer-relay';
+import { launchAnswers } from '../launch-answers';
+import type { BrowserLaunch } from './browser-launch-requests';
+import type { LaunchWorkerMessage } from './worker-messages';
 
 /**
  * How long the page's script waits at most for the worker to run. A worker starts only once the
@@ -17,31 +18,31 @@ const WORKER_START_WAIT_MS = 150;
 const WORKER_SILENCE_LIMIT_MS = 5000;
 
 /**
- * Sends start-up's first requests ahead from a worker, for the app's request layer to take on
- * the page, and hands over the secure store's key the worker reads. Resolves once the worker
- * runs (or has failed, or after `WORKER_START_WAIT_MS`); undefined when no worker can be
- * started here: the page then sends them itself.
+ * Sends the launch's requests from a worker, for the app's requests to take on the page, and
+ * hands over the secure store's key the worker reads. Resolves once the worker runs (or has
+ * failed, or after `WORKER_START_WAIT_MS`); undefined when no worker can be started here: the
+ * page then sends them itself.
  */
-export function sendStartRequestsAheadInWorker(start: StartRequests): Promise<void> | undefined {
+export function launchInWorker(launch: BrowserLaunch): Promise<void> | undefined {
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./start-ahead.worker', import.meta.url), {
+    worker = new Worker(new URL('./launch.worker', import.meta.url), {
       type: 'module',
-      name: 'start-ahead',
+      name: 'launch',
     });
   } catch {
     return undefined;
   }
-  const requests = receiveRequestsAhead();
+  const requests = receiveLaunchAnswers(launchAnswers());
   let keyRead!: (key: CryptoKey | undefined) => void;
-  keepSecureStoreKeyReadAhead(new Promise((resolve) => (keyRead = resolve)));
+  keepSecureStoreKeyRead(new Promise((resolve) => (keyRead = resolve)));
   let running!: () => void;
   const runs = new Promise<void>((resolve) => {
     running = resolve;
     setTimeout(resolve, WORKER_START_WAIT_MS);
   });
   const silence = setTimeout(() => lost(), WORKER_SILENCE_LIMIT_MS);
-  worker.addEventListener('message', ({ data }: MessageEvent<StartAheadMessage>) => {
+  worker.addEventListener('message', ({ data }: MessageEvent<LaunchWorkerMessage>) => {
     clearTimeout(silence);
     running();
     if (data.kind === 'key') keyRead(data.key);
@@ -56,6 +57,6 @@ export function sendStartRequestsAheadInWorker(start: StartRequests): Promise<vo
   };
   worker.addEventListener('error', lost);
   worker.addEventListener('messageerror', lost);
-  worker.postMessage(start);
+  worker.postMessage(launch);
   return runs;
 }
