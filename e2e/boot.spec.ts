@@ -29,7 +29,7 @@ test.describe('boot', () => {
         expect(check?.body).toEqual({ PACKAGE_NAME: 'com.velmora.app', AppType: appType });
 
         await expect(app.locator('ion-app')).toBeAttached();
-        // The query sent ahead of the framework is the one the launch takes: none goes twice.
+        // The query the launch sent before the framework ran is the one the app takes: none goes twice.
         await expect(app.getByRole('textbox', { name: 'User Id' })).toBeVisible();
         expect(updateChecks()).toHaveLength(1);
         await saveScreenshot(`boot-${device.platform ?? 'default'}`);

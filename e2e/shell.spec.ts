@@ -206,12 +206,12 @@ test.describe('sign-in and sign-out', () => {
       await expect.poll(sentSince).toEqual([1, 1, 1, 2, 2]);
       letMainGoOn();
       await expect(app.locator('page-orders .order-row')).toHaveCount(5);
-      // The launch took what went ahead: none went twice.
+      // The app took the launch's answers: none went twice.
       expect(sentSince()).toEqual([1, 1, 1, 2, 2]);
     });
   }
 
-  test('relaunches with the requests sent ahead going out while the main script is first run', async ({
+  test('relaunches with the launch's requests going out while the main script is first run', async ({
     app,
     harness,
     serviceRequests,

@@ -193,7 +193,7 @@ describe('AppRoot', () => {
     ])("fetches the orders list's code $name", async ({ stored }) => {
       const loadNow = vi.spyOn(SCREENS.orders, 'load');
       const preloadNow = vi.spyOn(SCREENS.orders, 'fetchCode');
-      const fetchAhead = vi.spyOn(SCREENS.orders, 'loadInAdvance');
+      const loadInAdvance = vi.spyOn(SCREENS.orders, 'loadInAdvance');
       onTestFinished(() => {
         vi.restoreAllMocks();
       });
@@ -204,10 +204,10 @@ describe('AppRoot', () => {
       expect(loadNow.mock.calls.length + preloadNow.mock.calls.length > 0).toBe(stored);
 
       answer(updateInfo(false, 105));
-      if (!stored) await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalled());
+      if (!stored) await vi.waitFor(() => expect(loadInAdvance).toHaveBeenCalled());
     });
 
-    it("runs the orders list's code at once when it was fetched ahead and has come", async () => {
+    it("runs the orders list's code at once when it was fetched early and has come", async () => {
       vi.spyOn(SCREENS.orders, 'codeFetchedNotRun').mockReturnValue(true);
       const loadNow = vi.spyOn(SCREENS.orders, 'load');
       onTestFinished(() => {

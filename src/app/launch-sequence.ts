@@ -242,7 +242,7 @@ export class LaunchSequence {
     this.modelLinks.admit(LoginPage);
   }
 
-  /** Once every request the launch sent ahead of the framework has gone out, or a second on. */
+  /** Once every request the launch sent before the framework ran has gone out, or a second on. */
   private launchRequestsSent(): Promise<void> {
     const answers = launchHandover().answers;
     if (!answers) return Promise.resolve();

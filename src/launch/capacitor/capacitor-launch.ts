@@ -34,7 +34,7 @@ const PLUGINS: LaunchPlugins = {
 /**
  * The phone: the update check, with its app id and platform from the system, sent by native HTTP
  * (no preflight), nothing when the phone is offline; then the stored sign-in, read from the
- * keychain/keystore. The app's files are in the package, so nothing is fetched ahead for a stored
+ * keychain/keystore. The app's files are in the package, so no code is fetched early for a stored
  * sign-in.
  */
 export function startLaunch(plugins: LaunchPlugins = PLUGINS): LaunchStart {
