@@ -211,7 +211,7 @@ test.describe('sign-in and sign-out', () => {
     });
   }
 
-  test('relaunches with the launch's requests going out while the main script is first run', async ({
+  test("relaunches with the launch's requests going out while the main script is first run", async ({
     app,
     harness,
     serviceRequests,

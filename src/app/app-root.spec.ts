@@ -192,7 +192,7 @@ describe('AppRoot', () => {
       { name: 'with a stored sign-in, while the check is unanswered', stored: true },
     ])("fetches the orders list's code $name", async ({ stored }) => {
       const loadNow = vi.spyOn(SCREENS.orders, 'load');
-      const preloadNow = vi.spyOn(SCREENS.orders, 'fetchCode');
+      const fetchCode = vi.spyOn(SCREENS.orders, 'fetchCode');
       const loadInAdvance = vi.spyOn(SCREENS.orders, 'loadInAdvance');
       onTestFinished(() => {
         vi.restoreAllMocks();
@@ -201,7 +201,7 @@ describe('AppRoot', () => {
       data.checkAppUpdate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       if (stored) storeUser();
       await launch();
-      expect(loadNow.mock.calls.length + preloadNow.mock.calls.length > 0).toBe(stored);
+      expect(loadNow.mock.calls.length + fetchCode.mock.calls.length > 0).toBe(stored);
 
       answer(updateInfo(false, 105));
       if (!stored) await vi.waitFor(() => expect(loadInAdvance).toHaveBeenCalled());
