@@ -99,11 +99,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await app.getByRole('textbox', { name: 'User Id' }).fill('');
       const orders = await signInToOrders(app, DEMO_USERS.exportManager);
-      // The menu button shows once the side menu is in, after the first rows.
       await expect(orders.getByRole('button', { name: 'Menu' })).toBeVisible();
       await orders.getByRole('button', { name: 'Search' }).focus();
       await app.keyboard.press('Shift+Tab');
-      await ringed('ion-menu-button');
+      await ringed('ion-button');
+      await expect(orders.getByRole('button', { name: 'Menu' })).toBeFocused();
       await saveScreenshot(`focus-${colorScheme}-orders-menu`);
     });
 
