@@ -1,72 +1,121 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { iosVersionConfig, versionCode } from './ios-version.mjs';
+import { problemsOfBrokenCopy, replaced } from './native-checks/broken-copy.mjs';
+import { NATIVE_CHECKS, runCheck } from './native-checks/index.mjs';
 import { DEFAULT_APP_LINK_HOST, PROJECT_ROOT } from './settings.mjs';
 
-// The phone projects' own settings that keep the stored records on the device and every
-// connection encrypted, and that route the app's links to it.
+// The phone projects as a store release needs them (scripts/native-checks/), and the routing of
+// the app's links to them.
 
 const ANDROID_MAIN = join(PROJECT_ROOT, 'android/app/src/main');
 /** @param {string} path */
 const read = (path) => readFileSync(path, 'utf8');
 const manifest = read(join(ANDROID_MAIN, 'AndroidManifest.xml'));
 
-/**
- * The value of one attribute of the manifest's <application> element, if it is set.
- * @param {string} name
- */
-function applicationAttribute(name) {
-  const application = /<application\b[^>]*>/s.exec(manifest)?.[0] ?? '';
-  return new RegExp(`\\bandroid:${name}="([^"]*)"`).exec(application)?.[1];
-}
+describe('the phone projects', () => {
+  for (const check of NATIVE_CHECKS) {
+    it(`pass: ${check.name}`, () => {
+      assert.deepEqual(runCheck(check, PROJECT_ROOT), []);
+    });
+  }
+});
 
-/**
- * The domains a data-extraction section excludes as a whole.
- * @param {string} rules
- * @param {string} section
- */
-function excludedDomains(rules, section) {
-  const body = new RegExp(`<${section}>(.*?)</${section}>`, 's').exec(rules)?.[1] ?? '';
-  return [...body.matchAll(/<exclude domain="([^"]+)" path="\."\s*\/>/g)].map((m) => m[1]);
-}
-
-/** Every place an app keeps files, credential-encrypted and device-protected. */
-const APP_DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
+/** @type {import('./native-checks/broken-copy.mjs').BrokenCopy[]} */
+const BROKEN_COPIES = [
+  {
+    check: 'both phone projects take their version',
+    file: 'ios/version.xcconfig',
+    change: "holds the iOS template's version",
+    edit: (text) => replaced(text, 'MARKETING_VERSION = 1.0.5', 'MARKETING_VERSION = 1.0'),
+    problem: /ios\/version\.xcconfig is not package\.json's version 1\.0\.5/,
+  },
+  {
+    check: 'both phone projects take their version',
+    file: 'package.json',
+    change: 'has a new version that iOS does not follow',
+    edit: (text) => replaced(text, '"version": "1.0.5"', '"version": "1.0.6"'),
+    problem: /is not package\.json's version 1\.0\.6: run node scripts\/ios-version\.mjs/,
+  },
+  {
+    check: 'both phone projects take their version',
+    file: 'ios/App/App.xcodeproj/project.pbxproj',
+    change: 'sets the version in the App target again',
+    edit: (text) =>
+      replaced(
+        text,
+        'CODE_SIGN_STYLE = Automatic;',
+        'CODE_SIGN_STYLE = Automatic;\n\t\t\t\tMARKETING_VERSION = 1.0;',
+      ),
+    problem: /the App target's Debug configuration sets MARKETING_VERSION/,
+  },
+  {
+    check: 'both phone projects take their version',
+    file: 'android/app/build.gradle',
+    change: 'fixes the Android version code',
+    edit: (text) => replaced(text, 'versionCode appVersionCode', 'versionCode 1'),
+    problem: /must set versionCode appVersionCode/,
+  },
+  {
+    check: 'both phone projects take their version',
+    file: 'ios/App/App/Info.plist',
+    change: 'writes the iOS build number into Info.plist',
+    edit: (text) =>
+      replaced(text, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>1</string>'),
+    problem: /Info\.plist must report/,
+  },
+  {
+    check: "both phone projects build in package.json's Capacitor plugins",
+    file: 'android/app/capacitor.build.gradle',
+    change: 'leaves a plugin out of the Android app',
+    edit: (text) => replaced(text, "    implementation project(':capacitor-toast')\n", ''),
+    problem: /capacitor\.build\.gradle lacks capacitor-toast/,
+  },
+  {
+    check: "both phone projects build in package.json's Capacitor plugins",
+    file: 'ios/App/CapApp-SPM/Package.swift',
+    change: 'leaves a plugin out of the iOS app',
+    edit: (text) => replaced(text, /,\n\s*\.package\(name: "CapacitorToast", path: "[^"]+"\)/, ''),
+    problem: /Package\.swift lacks CapacitorToast \(@capacitor\/toast\)/,
+  },
+  {
+    check: "both phone projects build in package.json's Capacitor plugins",
+    file: 'package.json',
+    change: 'no longer depends on a plugin the projects build in',
+    edit: (text) => replaced(text, /\n\s*"@capacitor\/toast": "[^"]+",/, ''),
+    problem: /capacitor\.settings\.gradle has capacitor-toast, not in package\.json/,
+  },
+  {
+    check: 'the deployment inputs',
+    file: '.gitignore',
+    change: "would commit Firebase's Android configuration",
+    edit: (text) => replaced(text, '/android/app/google-services.json\n', ''),
+    problem: /git does not ignore android\/app\/google-services\.json/,
+  },
 ];
 
-describe('the Android project', () => {
-  it('keeps the app out of backups and adb backup', () => {
-    assert.equal(applicationAttribute('allowBackup'), 'false');
-  });
+describe('the checks of both phone projects', () => {
+  for (const broken of BROKEN_COPIES) {
+    it(`${broken.check} ...: fail when the project ${broken.change}`, () => {
+      assert.match(problemsOfBrokenCopy(broken).join('\n'), broken.problem);
+    });
+  }
 
-  it('keeps every store out of cloud backups and device transfers (Android 12 and later)', () => {
-    const reference = applicationAttribute('dataExtractionRules') ?? '';
-    assert.match(reference, /^@xml\/\w+$/);
-    const rules = read(join(ANDROID_MAIN, 'res/xml', `${reference.slice('@xml/'.length)}.xml`));
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const excluded = excludedDomains(rules, section);
-      for (const domain of APP_DOMAINS) {
-        assert.ok(excluded.includes(domain), `${section} excludes ${domain}`);
-      }
-      assert.doesNotMatch(rules, /<include\b/);
+  it("make the iOS build number as the app's update check and Android do", () => {
+    for (const [version, code] of [
+      ['1.0.5', 105],
+      ['1.10', 110],
+      ['2.0.0-beta.1', 200],
+      ['x', undefined],
+    ]) {
+      assert.equal(versionCode(String(version)), code);
     }
-  });
-
-  it('allows no cleartext traffic, also on the Android versions that allowed it by default', () => {
-    assert.equal(applicationAttribute('usesCleartextTraffic'), 'false');
-    assert.equal(applicationAttribute('networkSecurityConfig'), undefined);
-    const config = read(join(PROJECT_ROOT, 'capacitor.config.ts'));
-    assert.doesNotMatch(config, /cleartext|allowNavigation/);
+    assert.match(
+      iosVersionConfig('1.0.5'),
+      /^MARKETING_VERSION = 1\.0\.5\nCURRENT_PROJECT_VERSION = 105\n/m,
+    );
   });
 });
 
@@ -111,13 +160,5 @@ describe('links into the app', () => {
     // Debug and Release of the app target.
     assert.equal(entitled.length, 2);
     assert.deepEqual(hosts, [DEFAULT_APP_LINK_HOST, DEFAULT_APP_LINK_HOST]);
-  });
-});
-
-describe('the iOS project', () => {
-  it('allows no arbitrary loads', () => {
-    const plist = join(PROJECT_ROOT, 'ios/App/App/Info.plist');
-    assert.ok(existsSync(plist));
-    assert.doesNotMatch(read(plist), /NSAppTransportSecurity|NSAllowsArbitraryLoads/);
   });
 });

@@ -1,7 +1,8 @@
-// node scripts/ng.mjs <build|serve> <development|test|production> [extra ng arguments]
+// node scripts/ng.mjs <build|serve> <development|test|production|release> [extra ng arguments]
 //
 // Runs `ng build` or `ng serve` with the build settings of the configuration, taken from
 // VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and VELMORA_DEVICE over the configuration's defaults.
+// `release` builds as `production` does, under the release rules, and leaves the release marker.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
@@ -9,10 +10,12 @@ import { join, resolve } from 'node:path';
 import { writeChunkGroups } from './chunk-groups.mjs';
 import { writeMainRunByStartBundle } from './main-script-deferred.mjs';
 import { PolicyError, SERVE_FOLDER, writeIndexWithPolicy } from './content-security-policy.mjs';
+import { writeReleaseMarker } from './release-marker.mjs';
 import {
   CONFIGURATIONS,
   PROJECT_ROOT,
   SettingsError,
+  angularConfiguration,
   readAppIdentity,
   resolveSettings,
 } from './settings.mjs';
@@ -31,6 +34,9 @@ if (!COMMANDS.includes(command) || !CONFIGURATIONS.includes(configuration)) {
     `usage: node scripts/ng.mjs <${COMMANDS.join('|')}> <${CONFIGURATIONS.join('|')}> [ng arguments]`,
   );
 }
+if (command === 'serve' && configuration === 'release') {
+  fail('a release is built, never served: node scripts/ng.mjs build release');
+}
 
 let settings;
 try {
@@ -42,7 +48,7 @@ try {
 
 console.log(
   `ng ${command} ${configuration}: device ${settings.device}, API ${settings.apiBaseURL}, ` +
-    `updates ${settings.UpdateUrl}`,
+    `updates ${settings.UpdateUrl}${settings.release ? `, app host ${settings.appLinkHost}` : ''}`,
 );
 
 // The index page's Content-Security-Policy names the configured services.
@@ -62,7 +68,7 @@ if (command === 'build') process.on('exit', () => index.remove());
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 // The device kind is a build configuration of its own (a package condition that picks the
 // platform layer); ng serve reaches it through its build target.
-const configurations = `${configuration},device-${settings.device}`;
+const configurations = `${angularConfiguration(configuration)},device-${settings.device}`;
 const args = [
   ngCli,
   command,
@@ -86,9 +92,10 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
 }
 child.on('exit', (code, signal) => {
   if (command === 'build' && code === 0) {
-    const output = outputBase(configuration, extra);
+    const output = outputBase(angularConfiguration(configuration), extra);
     writeChunkGroups(output, extra.includes('--stats-json'));
     writeMainRunByStartBundle(output);
+    if (settings.release) writeReleaseMarker(output, settings);
   }
   process.exit(code ?? (signal ? 1 : 0));
 });

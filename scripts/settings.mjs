@@ -2,10 +2,16 @@
 // anything is built. The result becomes the app's `VELMORA_SETTINGS` (src/environments/settings.ts).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { releaseAddressProblem, releaseHostProblem } from './release-addresses.mjs';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-export const CONFIGURATIONS = ['development', 'test', 'production'];
+/**
+ * `release` is the store release: the production build, whose settings must name the real
+ * services (no loopback, no placeholder host), and which leaves a marker in the build
+ * (release-marker.mjs) that the phone projects' release builds look for.
+ */
+export const CONFIGURATIONS = ['development', 'test', 'production', 'release'];
 export const DEVICES = ['web', 'simulated', 'capacitor'];
 
 /** The host of the app's https links; the Android project's default (app/build.gradle) too. */
@@ -18,17 +24,32 @@ const LOCAL_BACKEND = {
   appLinkHost: DEFAULT_APP_LINK_HOST,
 };
 
-/** @type {Record<string, { apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string }>} */
+const PUBLIC_SERVICES = {
+  apiBaseURL: 'https://api.velmora.example/api/',
+  UpdateUrl: 'https://updates.velmora.example/api/ForceUpdate/GetAppDetails',
+  device: 'capacitor',
+  appLinkHost: DEFAULT_APP_LINK_HOST,
+};
+
+/**
+ * A release starts from the production defaults, whose placeholder hosts it refuses: each of its
+ * addresses has to be set.
+ * @type {Record<string, { apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string }>}
+ */
 export const DEFAULTS = {
   development: LOCAL_BACKEND,
   test: LOCAL_BACKEND,
-  production: {
-    apiBaseURL: 'https://api.velmora.example/api/',
-    UpdateUrl: 'https://updates.velmora.example/api/ForceUpdate/GetAppDetails',
-    device: 'capacitor',
-    appLinkHost: DEFAULT_APP_LINK_HOST,
-  },
+  production: PUBLIC_SERVICES,
+  release: PUBLIC_SERVICES,
 };
+
+/**
+ * The Angular build configuration (angular.json) that builds one of ours.
+ * @param {string} configuration
+ */
+export function angularConfiguration(configuration) {
+  return configuration === 'release' ? 'production' : configuration;
+}
 
 const UPDATE_PATH = '/api/ForceUpdate/GetAppDetails';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -39,7 +60,7 @@ const HOST_NAME =
 export class SettingsError extends Error {}
 
 /**
- * @typedef {{ apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string; appId: string; appVersion: string }} Settings
+ * @typedef {{ apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string; appId: string; appVersion: string; release: boolean }} Settings
  * @typedef {{ appId: string; appVersion: string }} AppIdentity
  */
 
@@ -81,6 +102,8 @@ export function resolveSettings(configuration, env, identity) {
   }
   if (!identity.appId) throw new SettingsError('appId is missing from capacitor.config.ts');
   if (!identity.appVersion) throw new SettingsError('version is missing from package.json');
+  const release = configuration === 'release';
+  if (release) checkRelease({ apiBaseURL, UpdateUrl, device, appLinkHost });
   return {
     apiBaseURL,
     UpdateUrl,
@@ -88,7 +111,33 @@ export function resolveSettings(configuration, env, identity) {
     appLinkHost,
     appId: identity.appId,
     appVersion: identity.appVersion,
+    release,
   };
+}
+
+/**
+ * A store release is for the phones and names the real services and app host.
+ * @param {{ apiBaseURL: string; UpdateUrl: string; device: string; appLinkHost: string }} settings
+ */
+function checkRelease({ apiBaseURL, UpdateUrl, device, appLinkHost }) {
+  if (device !== 'capacitor') {
+    throw new SettingsError(
+      `VELMORA_DEVICE "${device}": a release build is for the phones (capacitor)`,
+    );
+  }
+  /** @type {[string, string, string, string | undefined][]} */
+  const addresses = [
+    ['VELMORA_API_BASE_URL', apiBaseURL, 'backend', releaseAddressProblem(new URL(apiBaseURL))],
+    ['VELMORA_UPDATE_URL', UpdateUrl, 'update service', releaseAddressProblem(new URL(UpdateUrl))],
+    ['VELMORA_APP_HOST', appLinkHost, 'app host', releaseHostProblem(appLinkHost)],
+  ];
+  for (const [variable, value, service, problem] of addresses) {
+    if (problem) {
+      throw new SettingsError(
+        `${variable} "${value}" is ${problem}; a release build must name the real ${service}`,
+      );
+    }
+  }
 }
 
 /**

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import {
   PROJECT_ROOT,
   SettingsError,
+  angularConfiguration,
   readAppIdentity,
   resolveSettings,
   stringProperty,
@@ -22,6 +23,7 @@ describe('resolveSettings', () => {
         appLinkHost: 'app.velmora.example',
         appId: 'com.velmora.app',
         appVersion: '1.0.5',
+        release: false,
       });
     }
   });
@@ -119,6 +121,80 @@ describe('resolveSettings', () => {
     });
   }
 
+  describe('a store release', () => {
+    const RELEASE_ENV = {
+      VELMORA_API_BASE_URL: 'https://api.velmora.com/api/',
+      VELMORA_UPDATE_URL: 'https://updates.velmora.com/api/ForceUpdate/GetAppDetails',
+      VELMORA_APP_HOST: 'links.velmora.com',
+    };
+
+    it('builds for the phone against the services it is given, marked as a release', () => {
+      assert.deepEqual(resolveSettings('release', RELEASE_ENV, identity), {
+        apiBaseURL: 'https://api.velmora.com/api/',
+        UpdateUrl: 'https://updates.velmora.com/api/ForceUpdate/GetAppDetails',
+        device: 'capacitor',
+        appLinkHost: 'links.velmora.com',
+        appId: 'com.velmora.app',
+        appVersion: '1.0.5',
+        release: true,
+      });
+      assert.equal(resolveSettings('production', {}, identity).release, false);
+      assert.equal(angularConfiguration('release'), 'production');
+      assert.equal(angularConfiguration('test'), 'test');
+    });
+
+    /** @type {[string, string | undefined, RegExp][]} */
+    const refused = [
+      [
+        'VELMORA_API_BASE_URL',
+        undefined,
+        /"https:\/\/api\.velmora\.example\/api\/" is a placeholder host .*the real backend/,
+      ],
+      [
+        'VELMORA_UPDATE_URL',
+        undefined,
+        /updates\.velmora\.example.* is a placeholder host .*the real update service/,
+      ],
+      [
+        'VELMORA_APP_HOST',
+        undefined,
+        /"app\.velmora\.example" is a placeholder host .*the real app host/,
+      ],
+      ['VELMORA_API_BASE_URL', 'http://127.0.0.1:3000/api/', /is not an https address/],
+      ['VELMORA_API_BASE_URL', 'https://localhost:3000/api/', /is a loopback address/],
+      [
+        'VELMORA_UPDATE_URL',
+        'http://[::1]:3001/api/ForceUpdate/GetAppDetails',
+        /is not an https address/,
+      ],
+      ['VELMORA_API_BASE_URL', 'https://staging.example.com/api/', /is a placeholder host/],
+      ['VELMORA_APP_HOST', 'links.velmora.test', /is a placeholder host/],
+      ['VELMORA_DEVICE', 'simulated', /a release build is for the phones/],
+    ];
+    for (const [variable, value, reason] of refused) {
+      it(`refuses ${variable}=${value ?? '(the default)'}, naming the variable`, () => {
+        const env = { ...RELEASE_ENV, [variable]: value };
+        assert.throws(
+          () => resolveSettings('release', env, identity),
+          (error) =>
+            error instanceof SettingsError &&
+            error.message.startsWith(variable) &&
+            reason.test(error.message),
+        );
+      });
+    }
+
+    it('leaves development, test and production builds on loopback as they were', () => {
+      const loopback = { VELMORA_API_BASE_URL: 'http://127.0.0.1:3000/api/' };
+      for (const configuration of ['development', 'test', 'production']) {
+        assert.equal(
+          resolveSettings(configuration, loopback, identity).apiBaseURL,
+          'http://127.0.0.1:3000/api/',
+        );
+      }
+    });
+  });
+
   it('refuses an unknown configuration and a missing app identity', () => {
     assert.throws(() => resolveSettings('staging', {}, identity), SettingsError);
     assert.throws(
@@ -176,6 +252,19 @@ describe('scripts/ng.mjs', () => {
       assert.match(lines[0], new RegExp(variable));
       assert.equal(result.stdout, '');
     }
+  });
+
+  it('stops a release build on the placeholder backend before building', () => {
+    const result = run(['build', 'release']);
+    assert.equal(result.status, 1, result.stderr);
+    assert.match(result.stderr, /^ng\.mjs: VELMORA_API_BASE_URL .* is a placeholder host/);
+    assert.equal(result.stdout, '');
+  });
+
+  it('never serves a release', () => {
+    const result = run(['serve', 'release']);
+    assert.equal(result.status, 1);
+    assert.match(result.stderr, /a release is built, never served/);
   });
 
   it('refuses an unknown command or configuration with its usage', () => {

@@ -14,6 +14,11 @@ export interface Settings {
   readonly appId: string;
   /** The version of package.json, reported as the version number off the phone. */
   readonly appVersion: string;
+  /**
+   * A store release (scripts/ng.mjs's `release` configuration): it opens only the addresses a
+   * release takes (release-addresses.ts), no loopback or placeholder host.
+   */
+  readonly release: boolean;
 }
 
 /**
@@ -29,6 +34,7 @@ const unitTestSettings: Settings = {
   appLinkHost: 'app.velmora.example',
   appId: 'com.velmora.app',
   appVersion: '1.0.5',
+  release: false,
 };
 
 export const settings: Settings =

@@ -34,7 +34,10 @@ export interface CapacitorPlugins {
   readonly localNotifications: Pick<LocalNotificationsPlugin, 'schedule' | 'addListener'>;
   readonly network: Pick<NetworkPlugin, 'getStatus'>;
   readonly preferences: Pick<PreferencesPlugin, 'get' | 'set'>;
-  readonly secureStorage: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+  readonly secureStorage: Pick<
+    SecureStoragePlugin,
+    'getItem' | 'setItem' | 'removeItem' | 'setDefaultKeychainAccess'
+  >;
   readonly splashScreen: Pick<SplashScreenPlugin, 'show' | 'hide'>;
   readonly statusBar: Pick<StatusBarPlugin, 'setStyle'>;
   readonly toast: Pick<ToastPlugin, 'show'>;

@@ -1,4 +1,5 @@
 import { HttpBackend, HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { provideZonelessChangeDetection, type AbstractType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppInfo } from '../app-info';
@@ -133,6 +134,13 @@ describe('the Capacitor platform', () => {
         '{"userId":"a"}',
       );
       expect(plugins.secureStorage.removeItem).toHaveBeenCalledExactlyOnceWith('user');
+    });
+
+    it('writes to the keychain for this device alone, whatever the access in force before', async () => {
+      plugins.keychainAccess = KeychainAccess.afterFirstUnlock;
+      await TestBed.inject(SecureStore).set('user', '{"userId":"a"}');
+
+      expect(plugins.keychainAccessOf.get('user')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly);
     });
   });
 

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { vi } from 'vitest';
 import { CAPACITOR_PLUGINS, type CapacitorPlugins } from '../capacitor/capacitor-plugins';
@@ -60,10 +61,21 @@ export class FakeCapacitorPlugins implements CapacitorPlugins {
     get: vi.fn(async (): Promise<{ value: string | null }> => ({ value: null })),
     set: vi.fn(async (): Promise<void> => undefined),
   };
+  /** The keychain access the secure storage plugin gives what it writes next (iOS). */
+  keychainAccess = KeychainAccess.whenUnlocked;
+  /** The keychain access each key was last written with. */
+  readonly keychainAccessOf = new Map<string, KeychainAccess>();
   readonly secureStorage = {
     getItem: vi.fn(async (): Promise<string | null> => null),
-    setItem: vi.fn(async (): Promise<void> => undefined),
-    removeItem: vi.fn(async (): Promise<void> => undefined),
+    setItem: vi.fn<CapacitorPlugins['secureStorage']['setItem']>(async (key) => {
+      this.keychainAccessOf.set(key, this.keychainAccess);
+    }),
+    removeItem: vi.fn(async (key: string): Promise<void> => {
+      this.keychainAccessOf.delete(key);
+    }),
+    setDefaultKeychainAccess: vi.fn(async (access: KeychainAccess): Promise<void> => {
+      this.keychainAccess = access;
+    }),
   };
   readonly splashScreen = {
     show: vi.fn(async (): Promise<void> => undefined),
