@@ -5,7 +5,12 @@ import {
   type AppUpdateRequest,
 } from '../records/app-update';
 import { LIST_PAGE_SIZE, modelsPageRequest, ordersPageRequest } from '../records/list-page';
-import { pushTokenUpdateRequest, signInRequest, storedSignIn } from '../records/login-data';
+import {
+  LoginData,
+  pushTokenUpdateRequest,
+  signInRequest,
+  storedSignIn,
+} from '../records/login-data';
 import { OrderFilter } from '../records/order-filter';
 import { OrderItemsFilter } from '../records/order-items-filter';
 import type { RequestDescription } from '../records/request-description';
@@ -72,9 +77,8 @@ export function sendLaunchRequests(
 
   const user = sources.storedUser.then(decodeStoredUser);
   const signIn = signInParts(updateAnswer, user, sources.version);
-  const signInDescription = signInRequest(storedSignIn(noUser));
   const signedIn = send(
-    signInDescription,
+    signInRequest(new LoginData()),
     signIn.then((stored) => stored && wire(signInRequest(storedSignIn(stored)))),
   );
   const session = Promise.all([user, signedIn]).then(([stored, answer]) =>
@@ -126,8 +130,6 @@ function firstPage<Filter>(
 ): [number, number, SortParameter | undefined, Filter] {
   return [LIST_PAGE_SIZE, 0, sort, filter];
 }
-
-const noUser = { userId: '', password: '', firebase: '' };
 
 /** The stored record to sign in with, once the update check lets the launch go on. */
 async function signInParts(
