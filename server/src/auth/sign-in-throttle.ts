@@ -1,3 +1,5 @@
+import { FailureLog } from './failure-log.ts';
+
 /**
  * Limits on failed sign-ins, counted within a sliding window: per client address, and per client
  * address and user id, past which that client is refused at once; and per user id from anywhere,
@@ -33,53 +35,6 @@ export interface SignInAttempt {
   /** How long to wait before checking the password. */
   readonly delayMs: number;
   succeeded(): void;
-}
-
-// Past this many keys, keys without a failure in the window are swept on every attempt, so that
-// guesses at many ids or from many addresses cannot grow the tables for longer than one window.
-const SWEEP_ABOVE = 10_000;
-
-/** Failure times per key, oldest first; kept in memory. */
-class FailureLog {
-  private readonly times = new Map<string, number[]>();
-  private readonly windowMs: number;
-  private readonly keep: number;
-
-  constructor(windowMs: number, keep: number) {
-    this.windowMs = windowMs;
-    this.keep = keep;
-  }
-
-  count(key: string, now: number): number {
-    return this.recent(key, now).length;
-  }
-
-  add(key: string, now: number): void {
-    this.times.set(key, [...this.recent(key, now), now].slice(-this.keep));
-    if (this.times.size > SWEEP_ABOVE) {
-      for (const other of [...this.times.keys()]) {
-        if (this.recent(other, now).length === 0) this.times.delete(other);
-      }
-    }
-  }
-
-  /** Takes back one failure recorded at `at`. */
-  remove(key: string, at: number): void {
-    const times = this.times.get(key);
-    const index = times?.lastIndexOf(at) ?? -1;
-    if (!times || index === -1) return;
-    times.splice(index, 1);
-    if (times.length === 0) this.times.delete(key);
-  }
-
-  clear(key: string): void {
-    this.times.delete(key);
-  }
-
-  private recent(key: string, now: number): number[] {
-    const since = now - this.windowMs;
-    return (this.times.get(key) ?? []).filter((at) => at > since);
-  }
 }
 
 /**

@@ -5,7 +5,10 @@ import { openDatabase } from '../../src/db/database.ts';
 
 const [file, chatId, distributorId, senderId, crashAtReader] = process.argv.slice(2).map(String);
 const db = openDatabase(file ?? '');
-db.function('crash_now', () => process.kill(process.pid, 'SIGKILL'));
+db.function('crash_now', () => {
+  process.kill(process.pid, 'SIGKILL');
+  return null;
+});
 db.exec(
   `CREATE TEMP TRIGGER crash_at_count BEFORE INSERT ON main.chat_members
    WHEN NEW.user_id = ${Number(crashAtReader)} BEGIN SELECT crash_now(); END`,
