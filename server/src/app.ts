@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate } from './auth/authenticate.ts';
 import { DeviceTickets } from './auth/device-tickets.ts';
 import { loadDevices } from './auth/devices.ts';
+import { HashingLine } from './auth/hashing-line.ts';
 import { SignInThrottle, type SignInLimit } from './auth/sign-in-throttle.ts';
 import type { BackendContext } from './context.ts';
 import { DocumentAddresses } from './documents/document-addresses.ts';
@@ -43,6 +44,8 @@ export interface BackendOptions {
   readonly tokenLifetimeMs?: number;
   /** Limits and delays of failed sign-ins; DEFAULT_SIGN_IN_LIMIT by default. */
   readonly signInLimit?: SignInLimit;
+  /** The line for password checks; one of DEFAULT_HASHING_LIMIT by default. */
+  readonly hashingLine?: HashingLine;
   readonly timeLimits?: TimeLimits;
   readonly testHooks?: boolean;
   /** What POST /test/reset does; required for the test hooks to reset anything. */
@@ -90,7 +93,12 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
   const tickets = new DeviceTickets();
   await app.register(
     async (api) => {
-      signInRoutes(api, context, new SignInThrottle(options.signInLimit));
+      signInRoutes(
+        api,
+        context,
+        new SignInThrottle(options.signInLimit),
+        options.hashingLine ?? new HashingLine(),
+      );
       deviceStreamRoutes(api, context, tickets);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate(context));

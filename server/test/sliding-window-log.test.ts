@@ -1,24 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { FailureLog, MAX_FAILURE_KEYS } from '../src/auth/failure-log.ts';
+import { SlidingWindowLog, MAX_LOG_KEYS } from '../src/auth/sliding-window-log.ts';
 
 const WINDOW = 15 * 60_000;
 const KEYS = 100_000;
 
-/** A log with one failure for each of `KEYS` addresses, a millisecond apart from time 0. */
-function fullLog(maxKeys = MAX_FAILURE_KEYS): FailureLog {
-  const log = new FailureLog(WINDOW, 5, maxKeys);
+/** A log with one event for each of `KEYS` addresses, a millisecond apart from time 0. */
+function fullLog(maxKeys = MAX_LOG_KEYS): SlidingWindowLog {
+  const log = new SlidingWindowLog(WINDOW, 5, maxKeys);
   for (let i = 0; i < KEYS; i++) log.add(`client-${i}`, i);
   return log;
 }
 
-describe('failure log at 100,000 keys', () => {
+describe('sliding window log at 100,000 keys', () => {
   it('counts every key still in its window and drops the others as time passes', () => {
     const log = fullLog();
     assert.equal(log.size, KEYS);
     assert.deepEqual([log.count('client-0', KEYS), log.count(`client-${KEYS - 1}`, KEYS)], [1, 1]);
 
-    // The first half's failures leave the window; the next failure drops exactly those.
+    // The first half's events leave the window; the next event drops exactly those.
     const halfGone = WINDOW + KEYS / 2 - 1;
     log.add('late', halfGone);
     assert.equal(log.size, KEYS / 2 + 1);
@@ -30,7 +30,7 @@ describe('failure log at 100,000 keys', () => {
     assert.equal(log.size, 1);
   });
 
-  it('never holds more keys than its bound, forgetting the least recently failed first', () => {
+  it('never holds more keys than its bound, forgetting the least recently seen first', () => {
     const log = fullLog(KEYS);
     log.add('client-0', KEYS);
     log.add('newcomer', KEYS + 1);
@@ -41,12 +41,12 @@ describe('failure log at 100,000 keys', () => {
     );
   });
 
-  it('keeps at most its number of failures per key, the newest', () => {
-    const log = new FailureLog(WINDOW, 3);
+  it('keeps at most its number of events per key, the newest', () => {
+    const log = new SlidingWindowLog(WINDOW, 3);
     for (let at = 0; at < 10; at++) log.add('client', at);
     log.remove('client', 9);
     assert.equal(log.count('client', 10), 2);
     log.remove('client', 2);
-    assert.equal(log.count('client', 10), 2, 'a failure already forgotten cannot be taken back');
+    assert.equal(log.count('client', 10), 2, 'an event already forgotten cannot be taken back');
   });
 });
