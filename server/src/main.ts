@@ -79,12 +79,12 @@ const backend = await buildApp({
   deviceStreams: settings.deviceStreams,
   testHooks: settings.testHooks,
   reseed: () => seedDatabase(db, seed, Date.now()),
-  logger: backendLogger(),
+  logger: backendLogger(settings.logLevel),
 });
 const updates = await buildUpdateService({
   corsOrigins: settings.corsOrigins,
   testHooks: settings.testHooks,
-  logger: backendLogger(),
+  logger: backendLogger(settings.logLevel),
 });
 // Both services share the process's open files, so one guard counts the connections of both.
 const connections = new ConnectionGuard(settings.connections);

@@ -48,9 +48,14 @@ export interface ServerSettings {
   readonly hashingLimit: HashingLimit;
   readonly connections: ConnectionLimits;
   readonly deviceStreams: DeviceStreamLimits;
+  /** The request log's level (pino's: `info` writes a line per request; `silent` none). */
+  readonly logLevel: LogLevel;
   readonly testHooks: boolean;
   readonly seed: SeedSettings;
 }
+
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class SettingsError extends Error {}
 
@@ -119,6 +124,17 @@ function documentSecret(env: Env): Buffer | undefined {
     );
   }
   return secret;
+}
+
+function logLevel(env: Env): LogLevel {
+  const value = text(env, 'VELMORA_LOG_LEVEL') ?? 'info';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (!level) {
+    throw new SettingsError(
+      `VELMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`,
+    );
+  }
+  return level;
 }
 
 /** Connections in all and per client, within what the process's open files leave room for. */
@@ -223,6 +239,7 @@ export function readSettings(
           24 * 60,
         ) * 60_000,
     },
+    logLevel: logLevel(env),
     testHooks: env['VELMORA_TEST_HOOKS'] === '1',
     seed: {
       orders: seedOrders,

@@ -41,6 +41,7 @@ describe('settings', () => {
     [{ VELMORA_MAX_CONNECTIONS: '19937' }, /must leave 64 of the 20000 files .* at most 19936/],
     [{ VELMORA_CLIENT_CONNECTIONS: '10001' }, /VELMORA_CLIENT_CONNECTIONS must be a whole number/],
     [{ VELMORA_DEVICE_STREAM_MINUTES: '0' }, /VELMORA_DEVICE_STREAM_MINUTES must be/],
+    [{ VELMORA_LOG_LEVEL: 'loud' }, /VELMORA_LOG_LEVEL must be one of trace, .*, silent/],
     [{ VELMORA_DOCUMENT_SECRET: 'short' }, /at least 32 bytes, not all the same/],
     [{ VELMORA_DOCUMENT_SECRET: 'z'.repeat(48) }, /at least 32 bytes, not all the same/],
   ];
