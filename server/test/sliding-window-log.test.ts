@@ -6,7 +6,7 @@ const WINDOW = 15 * 60_000;
 const KEYS = 100_000;
 
 /** A log with one event for each of `KEYS` addresses, a millisecond apart from time 0. */
-function fullLog(maxKeys = MAX_LOG_KEYS): SlidingWindowLog {
+function fullLog(maxKeys: number): SlidingWindowLog {
   const log = new SlidingWindowLog(WINDOW, 5, maxKeys);
   for (let i = 0; i < KEYS; i++) log.add(`client-${i}`, i);
   return log;
@@ -14,7 +14,7 @@ function fullLog(maxKeys = MAX_LOG_KEYS): SlidingWindowLog {
 
 describe('sliding window log at 100,000 keys', () => {
   it('counts every key still in its window and drops the others as time passes', () => {
-    const log = fullLog();
+    const log = fullLog(KEYS);
     assert.equal(log.size, KEYS);
     assert.deepEqual([log.count('client-0', KEYS), log.count(`client-${KEYS - 1}`, KEYS)], [1, 1]);
 
@@ -31,6 +31,7 @@ describe('sliding window log at 100,000 keys', () => {
   });
 
   it('never holds more keys than its bound, forgetting the least recently seen first', () => {
+    assert.equal(fullLog(MAX_LOG_KEYS).size, MAX_LOG_KEYS);
     const log = fullLog(KEYS);
     log.add('client-0', KEYS);
     log.add('newcomer', KEYS + 1);

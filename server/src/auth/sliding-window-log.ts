@@ -1,21 +1,33 @@
 /** Most keys a log holds: past it, the keys whose latest event is oldest are forgotten first. */
-export const MAX_LOG_KEYS = 100_000;
+export const MAX_LOG_KEYS = 50_000;
 
 interface Events {
   /** Event times, oldest first, at most `keep` of them. */
   readonly times: number[];
-  readonly latest: number;
+  /** The stamp of the key's latest event. */
+  readonly stamp: number;
+}
+
+/** One event in the order of arrival; it still speaks for its key while it is the key's latest. */
+interface Arrival {
+  readonly key: string;
+  readonly at: number;
+  readonly stamp: number;
 }
 
 /**
- * Event times per key (failed sign-ins per client address, say) within a sliding window, kept
- * in memory. The map holds its keys in the order of their latest event (each event moves its key
- * to the end), so the keys whose events have all left the window are always at the front: every
- * event recorded drops those first, which costs a constant amount per key over its life however
- * many keys there are.
+ * Event times per key (failed sign-ins per client address, say) within a sliding window, kept in
+ * memory. Beside the keys it keeps every event in the order of arrival, so the keys whose latest
+ * event has left the window are always found at the front of that line: each event recorded
+ * drops those, and every event is queued and dropped once, so an event costs the same however
+ * many keys there are. (The keys' own map is never walked: a Map walked from its front after many
+ * deletions skips every deleted slot until it is rebuilt.)
  */
 export class SlidingWindowLog {
   private readonly events = new Map<string, Events>();
+  private arrivals: Arrival[] = [];
+  private head = 0;
+  private stamps = 0;
   private readonly windowMs: number;
   private readonly keep: number;
   private readonly maxKeys: number;
@@ -36,14 +48,16 @@ export class SlidingWindowLog {
   }
 
   add(key: string, now: number): void {
-    const times = [...this.recent(key, now), now].slice(-this.keep);
-    this.events.delete(key);
-    this.events.set(key, { times, latest: now });
-    this.dropExpired(now);
-    for (const oldest of this.events.keys()) {
-      if (this.events.size <= this.maxKeys) break;
-      this.events.delete(oldest);
+    const stamp = ++this.stamps;
+    this.events.set(key, { times: [...this.recent(key, now), now].slice(-this.keep), stamp });
+    this.arrivals.push({ key, at: now, stamp });
+    const since = now - this.windowMs;
+    for (let first = this.first(); first; first = this.first()) {
+      if (first.at > since && this.events.size <= this.maxKeys) break;
+      this.head++;
+      if (this.events.get(first.key)?.stamp === first.stamp) this.events.delete(first.key);
     }
+    this.compact();
   }
 
   /** Takes back one event recorded at `at`. */
@@ -59,11 +73,24 @@ export class SlidingWindowLog {
     this.events.delete(key);
   }
 
-  private dropExpired(now: number): void {
-    const since = now - this.windowMs;
-    for (const [key, { latest }] of this.events) {
-      if (latest > since) break;
-      this.events.delete(key);
+  private first(): Arrival | undefined {
+    return this.arrivals[this.head];
+  }
+
+  /**
+   * Drops what has left the front of the line, and the arrivals no longer their key's latest
+   * once they outnumber the keys; each pass follows at least as many arrivals as it looks at.
+   */
+  private compact(): void {
+    const queued = this.arrivals.length - this.head;
+    if (queued > 2 * this.events.size + 1024) {
+      this.arrivals = this.arrivals
+        .slice(this.head)
+        .filter((arrival) => this.events.get(arrival.key)?.stamp === arrival.stamp);
+      this.head = 0;
+    } else if (this.head > 1024 && this.head * 2 > this.arrivals.length) {
+      this.arrivals = this.arrivals.slice(this.head);
+      this.head = 0;
     }
   }
 
