@@ -119,3 +119,7 @@ export function allOf(verdicts: readonly Verdict[]): Verdict {
 export function backendVerdict(medianMs: number, p99Ms: number): Verdict {
   return allOf([atMost(medianMs, BACKEND_MEDIAN_LIMIT_MS), atMost(p99Ms, BACKEND_P99_LIMIT_MS)]);
 }
+
+/** During a sign-in spray: a real user's sign-in against idle, and the orders list's p95. */
+export const SPRAY_SIGN_IN_FACTOR = 3;
+export const SPRAY_ORDERS_P95_LIMIT_MS = 50;

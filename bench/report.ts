@@ -24,6 +24,7 @@ import type { BenchResults, Outcome } from './results.ts';
 import { FIRST_FIVE_ORDERS, FLOOR_PAGE, MODEL_DETAILS, SIGN_IN_SCREEN } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
 import { median } from './stats.ts';
+import { underAttackBudgetRows, underAttackSection } from './under-attack.ts';
 
 const kib = (bytes: number | undefined) =>
   bytes === undefined ? '–' : `${(bytes / 1024).toFixed(1)} KiB`;
@@ -406,6 +407,7 @@ export function renderReport(results: BenchResults): string {
         `≤ ${BACKEND_MEDIAN_LIMIT_MS} ms median, ≤ ${BACKEND_P99_LIMIT_MS} ms p99 each`,
         VERDICT_TEXT[backendAll],
       ],
+      ...underAttackBudgetRows(results.underAttack, VERDICT_TEXT),
     ],
   );
 
@@ -658,5 +660,6 @@ export function renderReport(results: BenchResults): string {
   } else {
     lines.push(`Not measured: ${results.backend.error ?? ''}`, '');
   }
+  lines.push(...underAttackSection(results.underAttack));
   return `${lines.join('\n')}\n`;
 }

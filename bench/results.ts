@@ -11,6 +11,7 @@ import type {
   StoredSignInWithTaps,
 } from './measurements.ts';
 import type { PhoneConditions } from './phone.ts';
+import type { UnderAttackFigures } from './under-attack.ts';
 import type { BenchSettings } from './settings.ts';
 
 export interface Outcome<T> {
@@ -47,6 +48,7 @@ export interface BenchResults {
     FirstUseLoads & { readonly defining: Readonly<Record<LazyScreen, readonly string[]>> }
   >;
   readonly backend: Outcome<readonly EndpointLatency[]>;
+  readonly underAttack: Outcome<UnderAttackFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

@@ -34,6 +34,7 @@ import type { PhoneConditions } from './phone.ts';
 import { renderReport } from './report.ts';
 import type { BenchResults, Outcome } from './results.ts';
 import { FLOOR_PAGE, SIGN_IN_SCREEN } from './screens.ts';
+import { measureUnderAttack } from './under-attack.ts';
 import { BenchSettingsError, readBenchSettings, type FigureGroup } from './settings.ts';
 
 const HOST = '127.0.0.1';
@@ -256,6 +257,12 @@ async function main(): Promise<number> {
           measureBackend(apiBaseURL, settings.requestsPerCase),
         )
       : SKIPPED;
+    // Last, on backends of its own, so that its spray leaves the one behind the app untouched.
+    const underAttack = measures('under-attack')
+      ? await attempt('backend under a sign-in spray and under load', () =>
+          measureUnderAttack(join(workDir, 'data', 'velmora.db'), workDir),
+        )
+      : SKIPPED;
     const lighthouse = !measures('lighthouse')
       ? SKIPPED
       : settings.lighthouse
@@ -300,6 +307,7 @@ async function main(): Promise<number> {
       soak,
       lazy,
       backend: backendLatency,
+      underAttack,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -308,7 +316,7 @@ async function main(): Promise<number> {
     await writeFile(settings.reportFile, renderReport(results));
     progress(`report written to ${settings.reportFile}`);
 
-    const broken = [launches, lazy, soak, backendLatency].some(
+    const broken = [launches, lazy, soak, backendLatency, underAttack].some(
       (step) => step.error !== undefined && step !== SKIPPED,
     );
     return broken ? 1 : 0;

@@ -46,8 +46,15 @@ function banner(page: Page, text: string): Locator {
   return page.getByRole('alert').filter({ hasText: text });
 }
 
-/** Sends a push message to every listening device of the user, as the push service would. */
-async function pushTo(user: DemoUser, data: Record<string, string>): Promise<void> {
+/**
+ * Sends a push message to the user's devices, as the push service would; unless told that none
+ * listens right now, at least one must receive it at once.
+ */
+async function pushTo(
+  user: DemoUser,
+  data: Record<string, string>,
+  { listening = true } = {},
+): Promise<void> {
   const hook = new URL('/test/push', readHarness().apiBaseURL);
   const response = await fetch(hook, {
     method: 'POST',
@@ -55,7 +62,17 @@ async function pushTo(user: DemoUser, data: Record<string, string>): Promise<voi
     body: JSON.stringify({ userId: user.userId, data }),
   });
   const answer = (await response.json()) as { payload?: { deliveries?: number } };
-  expect(answer.payload?.deliveries, 'devices that received the push').toBeGreaterThan(0);
+  if (listening) {
+    expect(answer.payload?.deliveries, 'devices that received the push').toBeGreaterThan(0);
+  } else {
+    expect(answer.payload?.deliveries, 'devices listening').toBe(0);
+  }
+}
+
+/** Has every device stream send its phone off to reconnect, as its maximum life does. */
+async function renewDeviceStreams(): Promise<void> {
+  const hook = new URL('/test/device-streams/renew', readHarness().apiBaseURL);
+  expect((await fetch(hook, { method: 'POST' })).status).toBe(200);
 }
 
 /** A second phone, with its own browser profile. */
@@ -253,5 +270,40 @@ test.describe('push messages and notification banners', () => {
       .click();
     await expect(app.getByRole('alert')).toHaveCount(0);
     await saveScreenshot('push-model-details-raised-badge');
+  });
+
+  test('a push sent while the phone reconnects its stream arrives once it has', async ({
+    app,
+    saveScreenshot,
+  }) => {
+    await signInListening(app, RECIPIENT);
+    const model = await showModels(app);
+    const news = (body: string) => ({ body, Type: 'Status', OrderItemId: String(model.id) });
+    await pushTo(RECIPIENT, news('Vehicles at the port'));
+    await expect(banner(app, 'Vehicles at the port')).toBeVisible();
+
+    // The phone's next ticket waits until the push has been sent, so that the push surely falls
+    // between its two streams.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => {
+      void app.route('**/device/ticket', async (route) => {
+        resolve();
+        await held;
+        await route.continue();
+      });
+    });
+    const reopened = app.waitForResponse(
+      (response) =>
+        response.url().includes('/device/events?') && response.url().includes('lastEventId='),
+    );
+    await renewDeviceStreams();
+    await asked;
+    await pushTo(RECIPIENT, news('Vehicles loaded on board'), { listening: false });
+    release();
+
+    expect((await reopened).status()).toBe(200);
+    await expect(banner(app, 'Vehicles loaded on board')).toBeVisible();
+    await saveScreenshot('push-after-stream-renewal');
   });
 });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate } from './auth/authenticate.ts';
 import { DeviceTickets } from './auth/device-tickets.ts';
 import { loadDevices } from './auth/devices.ts';
+import { HashingLine } from './auth/hashing-line.ts';
 import { SignInThrottle, type SignInLimit } from './auth/sign-in-throttle.ts';
 import type { BackendContext } from './context.ts';
 import { DocumentAddresses } from './documents/document-addresses.ts';
@@ -12,7 +13,7 @@ import { corsOptions } from './http/cors-origins.ts';
 import { installErrorHandling } from './http/error-handling.ts';
 import { faultInjectionAllowed, installFaultInjection } from './http/fault-injection.ts';
 import { DEFAULT_TIME_LIMITS, timeLimitOptions, type TimeLimits } from './http/time-limits.ts';
-import { DeviceStreams } from './device-streams.ts';
+import { DeviceStreams, type DeviceStreamLimits } from './device-streams.ts';
 import { PushChannel } from './push-channel.ts';
 import { chatRoutes } from './routes/chat-routes.ts';
 import { deviceStreamRoutes, deviceTicketRoutes } from './routes/device-routes.ts';
@@ -43,7 +44,11 @@ export interface BackendOptions {
   readonly tokenLifetimeMs?: number;
   /** Limits and delays of failed sign-ins; DEFAULT_SIGN_IN_LIMIT by default. */
   readonly signInLimit?: SignInLimit;
+  /** The line for password checks; one of DEFAULT_HASHING_LIMIT by default. */
+  readonly hashingLine?: HashingLine;
   readonly timeLimits?: TimeLimits;
+  /** Device streams per session and their maximum life; DEFAULT_DEVICE_STREAM_LIMITS by default. */
+  readonly deviceStreams?: DeviceStreamLimits;
   readonly testHooks?: boolean;
   /** What POST /test/reset does; required for the test hooks to reset anything. */
   readonly reseed?: () => void;
@@ -60,7 +65,7 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
     db: options.db,
     now,
     push: options.push ?? new PushChannel(),
-    streams: new DeviceStreams(),
+    streams: new DeviceStreams(options.deviceStreams),
     documents: new DocumentAddresses({
       secret: options.documentSecret ?? randomBytes(32),
       lifetimeMs: options.documentUrlLifetimeMs ?? DEFAULT_DOCUMENT_URL_LIFETIME_MS,
@@ -90,7 +95,12 @@ export async function buildApp(options: BackendOptions): Promise<FastifyInstance
   const tickets = new DeviceTickets();
   await app.register(
     async (api) => {
-      signInRoutes(api, context, new SignInThrottle(options.signInLimit));
+      signInRoutes(
+        api,
+        context,
+        new SignInThrottle(options.signInLimit),
+        options.hashingLine ?? new HashingLine(),
+      );
       deviceStreamRoutes(api, context, tickets);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate(context));

@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
+import { HashingLine } from './auth/hashing-line.ts';
 import { openDatabase } from './db/database.ts';
 import { schemaState } from './db/schema.ts';
 import { demoSignInLines } from './demo-sign-ins.ts';
+import { ConnectionGuard } from './http/connection-guard.ts';
 import { backendLogger } from './http/logging.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { readSettings, SettingsError, type ServerSettings } from './settings.ts';
@@ -73,15 +75,21 @@ const backend = await buildApp({
   corsOrigins: settings.corsOrigins,
   tokenLifetimeMs: settings.tokenLifetimeMs,
   signInLimit: settings.signInLimit,
+  hashingLine: new HashingLine(settings.hashingLimit),
+  deviceStreams: settings.deviceStreams,
   testHooks: settings.testHooks,
   reseed: () => seedDatabase(db, seed, Date.now()),
-  logger: backendLogger(),
+  logger: backendLogger(settings.logLevel),
 });
 const updates = await buildUpdateService({
   corsOrigins: settings.corsOrigins,
   testHooks: settings.testHooks,
-  logger: backendLogger(),
+  logger: backendLogger(settings.logLevel),
 });
+// Both services share the process's open files, so one guard counts the connections of both.
+const connections = new ConnectionGuard(settings.connections);
+connections.watch(backend.server);
+connections.watch(updates.server);
 try {
   await backend.listen({ host: settings.host, port: settings.port });
   await updates.listen({ host: settings.host, port: settings.updatePort });

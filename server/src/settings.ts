@@ -1,6 +1,15 @@
 import { dirname, join, resolve } from 'node:path';
-import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-throttle.ts';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_HASHING_LIMIT, type HashingLimit } from './auth/hashing-line.ts';
+import { DEFAULT_SIGN_IN_LIMIT, type SignInLimit } from './auth/sign-in-throttle.ts';
+import { DEFAULT_DEVICE_STREAM_LIMITS, type DeviceStreamLimits } from './device-streams.ts';
+import {
+  defaultConnectionLimits,
+  RESERVED_DESCRIPTORS,
+  usableDescriptors,
+  type ConnectionLimits,
+} from './http/connection-guard.ts';
+import { openFileLimit } from './http/descriptor-limit.ts';
 
 /** A sign-in that the seed creates, with the password in clear (seed input only, never stored). */
 export interface DemoSignIn {
@@ -36,9 +45,17 @@ export interface ServerSettings {
   readonly documentSecret: Buffer | undefined;
   readonly documentUrlLifetimeMs: number;
   readonly signInLimit: SignInLimit;
+  readonly hashingLimit: HashingLimit;
+  readonly connections: ConnectionLimits;
+  readonly deviceStreams: DeviceStreamLimits;
+  /** The request log's level (pino's: `info` writes a line per request; `silent` none). */
+  readonly logLevel: LogLevel;
   readonly testHooks: boolean;
   readonly seed: SeedSettings;
 }
+
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class SettingsError extends Error {}
 
@@ -99,14 +116,55 @@ function documentSecret(env: Env): Buffer | undefined {
   const value = env['VELMORA_DOCUMENT_SECRET'];
   if (!value) return undefined;
   const secret = Buffer.from(value, 'utf8');
-  if (secret.length < MIN_SECRET_BYTES) {
+  // A key of one byte over and over is as easily guessed as a short one.
+  if (secret.length < MIN_SECRET_BYTES || secret.every((byte) => byte === secret[0])) {
     // The value itself is never repeated: it is a secret.
-    throw new SettingsError(`VELMORA_DOCUMENT_SECRET must be at least ${MIN_SECRET_BYTES} bytes`);
+    throw new SettingsError(
+      `VELMORA_DOCUMENT_SECRET must be at least ${MIN_SECRET_BYTES} bytes, not all the same`,
+    );
   }
   return secret;
 }
 
-export function readSettings(env: Env): ServerSettings {
+function logLevel(env: Env): LogLevel {
+  const value = text(env, 'VELMORA_LOG_LEVEL') ?? 'info';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (!level) {
+    throw new SettingsError(
+      `VELMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`,
+    );
+  }
+  return level;
+}
+
+/** Connections in all and per client, within what the process's open files leave room for. */
+function connectionLimits(env: Env, descriptors: number | undefined): ConnectionLimits {
+  const defaults = defaultConnectionLimits(descriptors);
+  const usable = usableDescriptors(descriptors);
+  const total = wholeNumber(env, 'VELMORA_MAX_CONNECTIONS', defaults.total, 1, 1_000_000);
+  if (total > usable) {
+    throw new SettingsError(
+      `VELMORA_MAX_CONNECTIONS must leave ${RESERVED_DESCRIPTORS} of the ${descriptors} files this process may open free, so at most ${usable}, not ${total}`,
+    );
+  }
+  const perClient = wholeNumber(
+    env,
+    'VELMORA_CLIENT_CONNECTIONS',
+    Math.min(defaults.perClient, total),
+    1,
+    total,
+  );
+  return { total, perClient };
+}
+
+/**
+ * The settings in `env`; `descriptors` is how many files the process may open, which the
+ * connection limits stay below.
+ */
+export function readSettings(
+  env: Env,
+  descriptors: number | undefined = openFileLimit(),
+): ServerSettings {
   const port = wholeNumber(env, 'VELMORA_PORT', 3000, 0, 65535);
   const updatePort = wholeNumber(env, 'VELMORA_UPDATE_PORT', 3001, 0, 65535);
   if (port !== 0 && port === updatePort) {
@@ -159,6 +217,29 @@ export function readSettings(env: Env): ServerSettings {
           24 * 60,
         ) * 60_000,
     },
+    hashingLimit: {
+      atOnce: wholeNumber(env, 'VELMORA_SIGN_IN_CHECKS', DEFAULT_HASHING_LIMIT.atOnce, 1, 64),
+      waiting: wholeNumber(env, 'VELMORA_SIGN_IN_QUEUE', DEFAULT_HASHING_LIMIT.waiting, 0, 1_000),
+    },
+    connections: connectionLimits(env, descriptors),
+    deviceStreams: {
+      perSession: wholeNumber(
+        env,
+        'VELMORA_DEVICE_STREAMS_PER_SESSION',
+        DEFAULT_DEVICE_STREAM_LIMITS.perSession,
+        1,
+        100,
+      ),
+      maxLifeMs:
+        wholeNumber(
+          env,
+          'VELMORA_DEVICE_STREAM_MINUTES',
+          DEFAULT_DEVICE_STREAM_LIMITS.maxLifeMs / 60_000,
+          1,
+          24 * 60,
+        ) * 60_000,
+    },
+    logLevel: logLevel(env),
     testHooks: env['VELMORA_TEST_HOOKS'] === '1',
     seed: {
       orders: seedOrders,

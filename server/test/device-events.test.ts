@@ -7,29 +7,47 @@ import { NO_PUSH_DEVICE } from '../src/routes/device-routes.ts';
 import { DEVICE_OF_ANOTHER_USER } from '../src/routes/user-routes.ts';
 import { startTestBackend, type TestBackend } from './support/test-backend.ts';
 
-/** Reads a Server-Sent Events stream and hands over the JSON of each data event in turn. */
+interface StreamEvent {
+  readonly type: string;
+  readonly id: string | undefined;
+  readonly data: string;
+}
+
+/** Reads a Server-Sent Events stream, one event at a time. */
 class EventReader {
   private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
   private readonly decoder = new TextDecoder();
   private buffer = '';
+  /** The id of the last message read, as a device keeps it. */
+  lastId: string | undefined;
 
   constructor(body: ReadableStream<Uint8Array>) {
     this.reader = body.getReader();
   }
 
+  /** The JSON of the next message, past any other kind of event. */
   async next(): Promise<unknown> {
+    for (;;) {
+      const event = await this.nextEvent();
+      if (event.type === 'message') return JSON.parse(event.data) as unknown;
+    }
+  }
+
+  async nextEvent(): Promise<StreamEvent> {
     for (;;) {
       const end = this.buffer.indexOf('\n\n');
       if (end !== -1) {
-        const event = this.buffer.slice(0, end);
+        const lines = this.buffer.slice(0, end).split('\n');
         this.buffer = this.buffer.slice(end + 2);
-        const data = event
-          .split('\n')
-          .filter((line) => line.startsWith('data: '))
-          .map((line) => line.slice(6))
-          .join('\n');
-        if (data !== '') return JSON.parse(data) as unknown;
-        continue;
+        const field = (name: string) =>
+          lines
+            .filter((line) => line.startsWith(`${name}: `))
+            .map((line) => line.slice(name.length + 2));
+        const data = field('data').join('\n');
+        if (data === '') continue;
+        const id = field('id')[0];
+        if (id !== undefined) this.lastId = id;
+        return { type: field('event')[0] ?? 'message', id, data };
       }
       const { value, done } = await this.reader.read();
       if (done) throw new Error('the stream ended');
@@ -62,8 +80,9 @@ describe('device events', { timeout: 20_000 }, () => {
   };
   const openStream = (query: string) =>
     fetch(`${base}/device/events${query}`, { headers: { origin: 'http://localhost:8100' } });
-  const listen = async (session: string) => {
-    const response = await openStream(`?ticket=${await ticketFor(session)}`);
+  const listen = async (session: string, lastId?: string) => {
+    const after = lastId === undefined ? '' : `&lastEventId=${lastId}`;
+    const response = await openStream(`?ticket=${await ticketFor(session)}${after}`);
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/event-stream/);
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8100');
@@ -184,6 +203,40 @@ describe('device events', { timeout: 20_000 }, () => {
     }
   });
 
+  describe('keeps within its limits', () => {
+    it('closes the oldest stream of a session that opens one too many', async () => {
+      const session = await backend.signIn('nordic', 'phone-with-many-tabs');
+      const streams = [];
+      for (let i = 0; i < 4; i++) streams.push(await listen(session));
+      const staff = await backend.signIn('staff');
+      await send(staff, backend.ids.users.staff, 'to the three newest');
+      await assert.rejects(streams[0]?.next() ?? Promise.reject(), /the stream ended/);
+      for (const stream of streams.slice(1)) {
+        assert.deepEqual(await bodies(stream, 1), ['to the three newest']);
+        await stream.cancel();
+      }
+    });
+
+    it('gives the device what it missed between two streams, by the last id it has', async () => {
+      const session = await backend.signIn('nordic', 'phone-reconnecting');
+      const staff = await backend.signIn('staff');
+      const first = await listen(session);
+      await send(staff, backend.ids.users.staff, 'before');
+      assert.deepEqual(await bodies(first, 1), ['before']);
+      await first.cancel();
+
+      await send(staff, backend.ids.users.staff, 'while away 1');
+      await send(staff, backend.ids.users.staff, 'while away 2');
+      const again = await listen(session, first.lastId);
+      await send(staff, backend.ids.users.staff, 'after');
+      assert.deepEqual(await bodies(again, 3), ['while away 1', 'while away 2', 'after']);
+      const fresh = await listen(session);
+      await send(staff, backend.ids.users.staff, 'only this');
+      assert.deepEqual(await bodies(fresh, 1), ['only this'], 'no id: nothing from before');
+      await Promise.all([again.cancel(), fresh.cancel()]);
+    });
+  });
+
   describe('device tokens', () => {
     it('are never a push address when they are the placeholder', async () => {
       await backend.signIn('nordic', PLACEHOLDER_PUSH_TOKEN);
@@ -232,5 +285,52 @@ describe('device events', { timeout: 20_000 }, () => {
       });
       assert.doesNotMatch(ticket.body, /phone-secret-token/);
     });
+  });
+});
+
+describe('device streams at their maximum life', { timeout: 20_000 }, () => {
+  let backend: TestBackend;
+  let base: string;
+  before(async () => {
+    backend = await startTestBackend({
+      deviceStreams: { perSession: 3, maxLifeMs: 200 },
+      testHooks: true,
+    });
+    await backend.app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}/api`;
+  });
+  after(() => backend.close());
+
+  const listen = async (session: string) => {
+    const ticket = await backend.call<{ ticket: string }>('POST', 'device/ticket', {
+      token: session,
+      body: {},
+    });
+    const response = await fetch(`${base}/device/events?ticket=${ticket.payload.ticket}`);
+    assert.ok(response.body);
+    return new EventReader(response.body);
+  };
+
+  const renewals: [string, () => Promise<unknown>][] = [
+    ['its life runs out', async () => {}],
+    [
+      'a test asks',
+      () => backend.app.inject({ method: 'POST', url: '/test/device-streams/renew' }),
+    ],
+  ];
+  for (const [name, renew] of renewals) {
+    it(`sends the device off for a new ticket, then ends, when ${name}`, async () => {
+      const events = await listen(await backend.signIn('gulf', `phone-renewed-when-${name}`));
+      await renew();
+      assert.equal((await events.nextEvent()).type, 'renew');
+      await assert.rejects(events.nextEvent(), /the stream ended/);
+    });
+  }
+
+  it("just ends at the session's expiry, when that comes first", async () => {
+    const session = await backend.signIn('gulf', 'phone-expiring');
+    backend.now += 12 * 3_600_000 - 100;
+    const events = await listen(session);
+    await assert.rejects(events.nextEvent(), /the stream ended/);
   });
 });

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_DOCUMENT_URL_LIFETIME_MS } from '../src/app.ts';
+import { DocumentAddresses } from '../src/documents/document-addresses.ts';
 import {
   DOCUMENTS,
   documentFileName,
   type LibraryDocument,
 } from '../src/documents/document-library.ts';
-import { PUBLIC_URL, startTestBackend, type TestBackend } from './support/test-backend.ts';
+import {
+  DOCUMENT_SECRET,
+  PUBLIC_URL,
+  startTestBackend,
+  type TestBackend,
+} from './support/test-backend.ts';
 
 const APP_ORIGIN = 'http://127.0.0.1:4200';
 
@@ -74,6 +80,8 @@ describe('document addresses', () => {
       assert.equal(response.statusCode, 200);
       assert.match(String(response.headers['content-type']), type);
       assert.equal(response.headers['access-control-allow-origin'], APP_ORIGIN);
+      assert.equal(response.headers['referrer-policy'], 'no-referrer');
+      assert.match(String(response.headers['cache-control']), /\bprivate\b/);
       assert.ok(response.body.startsWith(start));
       if (!start.startsWith('%PDF')) assert.match(response.body, /HX480-01/);
     });
@@ -118,12 +126,30 @@ describe('document addresses', () => {
       });
     }
 
+    it('a rightly signed address that expires later than the lifetime allows: 404', async () => {
+      const [own] = await addressesOf('HX480-01');
+      const longLived = new DocumentAddresses({
+        secret: DOCUMENT_SECRET,
+        lifetimeMs: DEFAULT_DOCUMENT_URL_LIFETIME_MS + 2 * 60_000,
+        publicUrl: () => PUBLIC_URL,
+        now: () => backend.now,
+      });
+      const [id, , , name] = (own ?? '').replace(`${PUBLIC_URL}/files/`, '').split('/');
+      const address = longLived.address(Number(id), decodeURIComponent(name ?? ''));
+      const response = await fetchFile(address);
+      assert.deepEqual(
+        [response.statusCode, response.headers['referrer-policy']],
+        [404, 'no-referrer'],
+      );
+    });
+
     it('an address past its lifetime: 403', async () => {
       const [address] = await addressesOf('HX480-01');
       backend.now += DEFAULT_DOCUMENT_URL_LIFETIME_MS + 60_000;
       const response = await fetchFile(address ?? '');
       backend.now -= DEFAULT_DOCUMENT_URL_LIFETIME_MS + 60_000;
       assert.equal(response.statusCode, 403);
+      assert.equal(response.headers['referrer-policy'], 'no-referrer');
       assert.doesNotMatch(response.body, /%PDF/);
     });
   });
@@ -153,4 +179,25 @@ describe('document addresses', () => {
       await other.close();
     }
   });
+});
+
+describe('the document secret', () => {
+  const refused: [string, Buffer][] = [
+    ['shorter than 32 bytes', Buffer.from('a secret too short')],
+    ['one byte repeated', Buffer.alloc(64, 'x')],
+  ];
+  for (const [name, secret] of refused) {
+    it(`is refused when ${name}`, () => {
+      assert.throws(
+        () =>
+          new DocumentAddresses({
+            secret,
+            lifetimeMs: 60_000,
+            publicUrl: () => PUBLIC_URL,
+            now: Date.now,
+          }),
+        /32 bytes or more, not all the same/,
+      );
+    });
+  }
 });

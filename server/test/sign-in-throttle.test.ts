@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { HashingLine, type HashingTurn } from '../src/auth/hashing-line.ts';
 import { encodeSignInPassword } from '../src/auth/passwords.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInThrottle } from '../src/auth/sign-in-throttle.ts';
 import { SIGN_INS } from './support/fixture.ts';
@@ -13,21 +16,30 @@ const USER_ELSEWHERE = '198.51.100.20';
 // The defaults, with delays short enough for a test to sit through.
 const FAST = { ...DEFAULT_SIGN_IN_LIMIT, firstDelayMs: 1, maxDelayMs: 8 };
 
+/** Signs in through the backend from `client`; the answer's message, or "signed in". */
+async function signInAnswer(
+  backend: TestBackend,
+  client: string,
+  userId: string,
+  password: string,
+): Promise<string> {
+  const response = await backend.app.inject({
+    method: 'POST',
+    url: '/api/User/Login',
+    remoteAddress: client,
+    payload: { userId, password: encodeSignInPassword(password), firebase: null },
+  });
+  const answer = response.json() as { success: boolean; message: string };
+  return answer.success ? 'signed in' : answer.message;
+}
+
 describe('sign-in throttle', () => {
   let backend: TestBackend;
   beforeEach(async () => (backend = await startTestBackend({ signInLimit: FAST })));
   afterEach(() => backend.close());
 
-  const attempt = async (client: string, userId: string, password: string): Promise<string> => {
-    const response = await backend.app.inject({
-      method: 'POST',
-      url: '/api/User/Login',
-      remoteAddress: client,
-      payload: { userId, password: encodeSignInPassword(password), firebase: null },
-    });
-    const answer = response.json() as { success: boolean; message: string };
-    return answer.success ? 'signed in' : answer.message;
-  };
+  const attempt = (client: string, userId: string, password: string) =>
+    signInAnswer(backend, client, userId, password);
   const guesses = async (times: number, userIdOf: (index: number) => string) => {
     const messages: string[] = [];
     for (let i = 0; i < times; i++) messages.push(await attempt(GUESSER, userIdOf(i), 'wrong'));
@@ -78,6 +90,20 @@ describe('sign-in throttle', () => {
     assert.equal(await attempt(GUESSER, 'nordic', SIGN_INS.nordic.password), 'signed in');
   });
 
+  it('counts an IPv6 client by its /64, and an IPv4 one mapped into IPv6 as itself', async () => {
+    const inNetwork = (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::${i + 1}`;
+    for (let i = 0; i < 30; i++) await attempt(inNetwork(i), `nobody-${i}`, 'wrong');
+    for (let i = 0; i < 5; i++) await attempt(GUESSER, 'gulf', 'wrong');
+    assert.deepEqual(
+      [
+        await attempt('2001:db8:7:1:ffff:ffff:ffff:fffe', 'nordic', SIGN_INS.nordic.password),
+        await attempt('2001:db8:7:2::1', 'nordic', SIGN_INS.nordic.password),
+        await attempt(`::ffff:${GUESSER}`, 'gulf', SIGN_INS.gulf.password),
+      ],
+      [TOO_MANY, 'signed in', TOO_MANY],
+    );
+  });
+
   it("lets one's own successful sign-ins take back only their own count", async () => {
     await backend.close();
     backend = await startTestBackend({ signInLimit: { ...FAST, perClient: 4 } });
@@ -97,6 +123,21 @@ describe('sign-in throttle', () => {
     assert.deepEqual(await guesses(2, () => 'gulf'), [WRONG, TOO_MANY]);
     backend.now += MINUTE;
     assert.equal(await attempt(GUESSER, 'nordic', SIGN_INS.nordic.password), 'signed in');
+  });
+});
+
+describe('the rank of an attempt in the line', () => {
+  it('follows the failures of its client, a client that signed in lately going first', () => {
+    const throttle = new SignInThrottle(FAST);
+    const rank = (client: string) => {
+      const attempt = throttle.begin(client, 'nordic', 0);
+      attempt?.withdrawn();
+      return attempt?.rank;
+    };
+    throttle.begin('10.0.0.1', 'staff', 0)?.succeeded();
+    throttle.begin('10.0.0.2', 'nobody', 0);
+    throttle.begin('10.0.0.2', 'nobody', 0);
+    assert.deepEqual([rank('10.0.0.1'), rank('10.0.0.3'), rank('10.0.0.2')], [0, 1, 5]);
   });
 });
 
@@ -124,4 +165,89 @@ describe('the delay per user id', () => {
     delays(throttle, 6);
     assert.equal(throttle.begin('10.0.1.1', 'gulf', limit.windowMs)?.delayMs, 0);
   });
+});
+
+describe('the line for password checks', () => {
+  let backend: TestBackend;
+  let line: HashingLine;
+  let held: HashingTurn | undefined;
+  beforeEach(async () => {
+    line = new HashingLine({ atOnce: 1, waiting: 2 });
+    backend = await startTestBackend({
+      signInLimit: { ...FAST, perClientAndUser: 1 },
+      hashingLine: line,
+    });
+    // The test holds the only turn, so every sign-in waits until it lets go.
+    held = await line.take(0, new AbortController().signal);
+  });
+  afterEach(() => backend.close());
+
+  const waitingReaches = async (count: number) => {
+    while (line.waiting !== count) await new Promise((resolve) => setImmediate(resolve));
+  };
+  /** Starts a sign-in and notes its answer in `answers` when it comes. */
+  const start = (answers: string[], client: string, userId: string, password: string) =>
+    signInAnswer(backend, client, userId, password).then((answer) => {
+      answers.push(`${client}: ${answer}`);
+    });
+
+  it('refuses an attempt that finds it full at once, without counting it', async () => {
+    const answers: string[] = [];
+    const waiting = [
+      start(answers, '192.0.2.1', 'nordic', 'wrong'),
+      start(answers, '192.0.2.2', 'nordic', 'wrong'),
+    ];
+    await waitingReaches(2);
+    assert.equal(await attempt('192.0.2.3', 'gulf', SIGN_INS.gulf.password), TOO_MANY);
+    assert.deepEqual(answers, [], 'refused before any password was checked');
+
+    held?.done();
+    await Promise.all(waiting);
+    assert.equal(await attempt('192.0.2.3', 'gulf', SIGN_INS.gulf.password), 'signed in');
+  });
+
+  it('lets a client without failures go before one that keeps guessing', async () => {
+    held?.done();
+    for (const id of ['nobody-1', 'nobody-2']) await attempt(GUESSER, id, 'wrong');
+    held = await line.take(0, new AbortController().signal);
+    const answers: string[] = [];
+    const sent = [
+      start(answers, GUESSER, 'nobody-3', 'wrong'),
+      start(answers, GUESSER, 'nobody-4', 'wrong'),
+    ];
+    await waitingReaches(2);
+    sent.push(start(answers, USER_ELSEWHERE, 'staff', SIGN_INS.staff.password));
+    while (answers.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    held?.done();
+    await Promise.all(sent);
+    assert.deepEqual(answers, [
+      `${GUESSER}: ${TOO_MANY}`,
+      `${USER_ELSEWHERE}: signed in`,
+      `${GUESSER}: ${WRONG}`,
+    ]);
+  });
+
+  it('drops an attempt whose client hangs up while it waits, and counts it for nothing', async () => {
+    await backend.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = backend.app.server.address() as AddressInfo;
+    const body = JSON.stringify({
+      userId: 'gulf',
+      password: encodeSignInPassword('wrong'),
+      firebase: null,
+    });
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(
+      `POST /api/User/Login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    await waitingReaches(1);
+    socket.destroy();
+    await waitingReaches(0);
+    held?.done();
+    assert.equal(await attempt('127.0.0.1', 'gulf', SIGN_INS.gulf.password), 'signed in');
+  });
+
+  const attempt = (client: string, userId: string, password: string) =>
+    signInAnswer(backend, client, userId, password);
 });

@@ -1,3 +1,5 @@
+import { SlidingWindowLog } from './sliding-window-log.ts';
+
 /**
  * Limits on failed sign-ins, counted within a sliding window: per client address, and per client
  * address and user id, past which that client is refused at once; and per user id from anywhere,
@@ -28,59 +30,22 @@ export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = {
 
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, please try again later.';
 
-/** A sign-in let through: it counts as failed unless `succeeded` is called. */
+/** A sign-in let through: it counts as failed unless `succeeded` or `withdrawn` is called. */
 export interface SignInAttempt {
   /** How long to wait before checking the password. */
   readonly delayMs: number;
+  /**
+   * Its place in the line for a password check, lower first: by the client's failures within the
+   * window, and among equals a client that has signed in lately before one that has not.
+   */
+  readonly rank: number;
   succeeded(): void;
+  /** The password was never checked (no room to, or the client left): the attempt counts for nothing. */
+  withdrawn(): void;
 }
 
-// Past this many keys, keys without a failure in the window are swept on every attempt, so that
-// guesses at many ids or from many addresses cannot grow the tables for longer than one window.
-const SWEEP_ABOVE = 10_000;
-
-/** Failure times per key, oldest first; kept in memory. */
-class FailureLog {
-  private readonly times = new Map<string, number[]>();
-  private readonly windowMs: number;
-  private readonly keep: number;
-
-  constructor(windowMs: number, keep: number) {
-    this.windowMs = windowMs;
-    this.keep = keep;
-  }
-
-  count(key: string, now: number): number {
-    return this.recent(key, now).length;
-  }
-
-  add(key: string, now: number): void {
-    this.times.set(key, [...this.recent(key, now), now].slice(-this.keep));
-    if (this.times.size > SWEEP_ABOVE) {
-      for (const other of [...this.times.keys()]) {
-        if (this.recent(other, now).length === 0) this.times.delete(other);
-      }
-    }
-  }
-
-  /** Takes back one failure recorded at `at`. */
-  remove(key: string, at: number): void {
-    const times = this.times.get(key);
-    const index = times?.lastIndexOf(at) ?? -1;
-    if (!times || index === -1) return;
-    times.splice(index, 1);
-    if (times.length === 0) this.times.delete(key);
-  }
-
-  clear(key: string): void {
-    this.times.delete(key);
-  }
-
-  private recent(key: string, now: number): number[] {
-    const since = now - this.windowMs;
-    return (this.times.get(key) ?? []).filter((at) => at > since);
-  }
-}
+// How long a successful sign-in marks its client address as one that signs in here.
+const KNOWN_CLIENT_MS = 7 * 24 * 3_600_000;
 
 /**
  * Decides, before any password is checked, whether a sign-in may go ahead and after what delay.
@@ -89,16 +54,17 @@ class FailureLog {
  */
 export class SignInThrottle {
   private readonly limit: SignInLimit;
-  private readonly byClient: FailureLog;
-  private readonly byClientAndUser: FailureLog;
-  private readonly byUser: FailureLog;
+  private readonly byClient: SlidingWindowLog;
+  private readonly byClientAndUser: SlidingWindowLog;
+  private readonly byUser: SlidingWindowLog;
+  private readonly signedInLately = new SlidingWindowLog(KNOWN_CLIENT_MS, 1);
 
   constructor(limit: SignInLimit = DEFAULT_SIGN_IN_LIMIT) {
     this.limit = limit;
     const doublings = Math.ceil(Math.log2(Math.max(1, limit.maxDelayMs / limit.firstDelayMs)));
-    this.byClient = new FailureLog(limit.windowMs, limit.perClient);
-    this.byClientAndUser = new FailureLog(limit.windowMs, limit.perClientAndUser);
-    this.byUser = new FailureLog(limit.windowMs, limit.freeFailuresPerUser + doublings + 1);
+    this.byClient = new SlidingWindowLog(limit.windowMs, limit.perClient);
+    this.byClientAndUser = new SlidingWindowLog(limit.windowMs, limit.perClientAndUser);
+    this.byUser = new SlidingWindowLog(limit.windowMs, limit.freeFailuresPerUser + doublings + 1);
   }
 
   /** The attempt, or undefined when this client must be refused without a password check. */
@@ -112,17 +78,26 @@ export class SignInThrottle {
       return undefined;
     }
     const delayMs = this.delayAfter(this.byUser.count(user, now));
+    const known = this.signedInLately.count(client, now) > 0;
+    const rank = 2 * this.byClient.count(client, now) + (known ? 0 : 1);
     this.byClient.add(client, now);
     this.byClientAndUser.add(pair, now);
     this.byUser.add(user, now);
     return {
       delayMs,
+      rank,
       // A success takes back only its own count from the client, so that signing in to one
       // account now and then does not earn more guesses at others.
       succeeded: () => {
         this.byClient.remove(client, now);
         this.byClientAndUser.clear(pair);
         this.byUser.clear(user);
+        this.signedInLately.add(client, now);
+      },
+      withdrawn: () => {
+        this.byClient.remove(client, now);
+        this.byClientAndUser.remove(pair, now);
+        this.byUser.remove(user, now);
       },
     };
   }

@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { ChatMessageRecord } from '../records/wire-records.ts';
+import { inTransaction } from '../db/database.ts';
 import { SqlConditions } from '../lists/sql-conditions.ts';
 
 export const MAX_CHAT_MESSAGE_LENGTH = 2000;
@@ -55,6 +56,7 @@ export class ChatStore {
     return rows.map((row) => row.id);
   }
 
+  /** Writes the message and raises every other reader's unread count, in one transaction. */
   add(
     chatId: number,
     distributorId: number,
@@ -62,23 +64,24 @@ export class ChatStore {
     message: string,
     date: string,
   ): StoredMessage {
-    const result = this.db
-      .prepare('INSERT INTO chat_messages (chat_id, user_id, message, date) VALUES (?, ?, ?, ?)')
-      .run(chatId, senderId, message, date);
-    const recipients = this.readers(distributorId).filter((id) => id !== senderId);
-    const countUnread = this.db.prepare(
-      `INSERT INTO chat_members (chat_id, user_id, unread_count) VALUES (?, ?, 1)
-       ON CONFLICT (chat_id, user_id) DO UPDATE SET unread_count = unread_count + 1`,
-    );
-    for (const reader of recipients) countUnread.run(chatId, reader);
-    const id = Number(result.lastInsertRowid);
-    const row = this.db
-      .prepare(
-        `SELECT m.id, m.message, m.date, u.id AS userId, u.full_name AS fullName, u.role
-         FROM chat_messages m JOIN users u ON u.id = m.user_id WHERE m.id = ?`,
-      )
-      .get(id) as unknown as MessageRow;
-    return { record: messageRecord(row), recipients };
+    return inTransaction(this.db, () => {
+      const result = this.db
+        .prepare('INSERT INTO chat_messages (chat_id, user_id, message, date) VALUES (?, ?, ?, ?)')
+        .run(chatId, senderId, message, date);
+      const recipients = this.readers(distributorId).filter((id) => id !== senderId);
+      const countUnread = this.db.prepare(
+        `INSERT INTO chat_members (chat_id, user_id, unread_count) VALUES (?, ?, 1)
+         ON CONFLICT (chat_id, user_id) DO UPDATE SET unread_count = unread_count + 1`,
+      );
+      for (const reader of recipients) countUnread.run(chatId, reader);
+      const row = this.db
+        .prepare(
+          `SELECT m.id, m.message, m.date, u.id AS userId, u.full_name AS fullName, u.role
+           FROM chat_messages m JOIN users u ON u.id = m.user_id WHERE m.id = ?`,
+        )
+        .get(Number(result.lastInsertRowid)) as unknown as MessageRow;
+      return { record: messageRecord(row), recipients };
+    });
   }
 
   markRead(chatId: number, userId: number): void {

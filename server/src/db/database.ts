@@ -12,8 +12,12 @@ export function openDatabase(file: string): DatabaseSync {
   return db;
 }
 
-/** Runs `work` in one transaction: all of it is written, or none of it. */
+/**
+ * Runs `work` in one transaction: all of it is written, or none of it. Inside a transaction
+ * already begun, `work` simply becomes part of that one.
+ */
 export function inTransaction<T>(db: DatabaseSync, work: () => T): T {
+  if (db.isTransaction) return work();
   db.exec('BEGIN IMMEDIATE');
   try {
     const result = work();

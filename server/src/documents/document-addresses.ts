@@ -27,23 +27,37 @@ export class DocumentAddresses {
   private readonly options: DocumentAddressOptions;
 
   constructor(options: DocumentAddressOptions) {
-    if (options.secret.length < 32) throw new Error('the document secret needs 32 bytes or more');
+    const { secret } = options;
+    if (secret.length < 32 || secret.every((byte) => byte === secret[0])) {
+      throw new Error('the document secret needs 32 bytes or more, not all the same');
+    }
     this.options = options;
   }
 
   readonly address: DocumentAddress = (documentId, file) => {
-    const { lifetimeMs, publicUrl, now } = this.options;
-    const expires = Math.ceil((now() + lifetimeMs) / 1000 / MINUTE_S) * MINUTE_S;
+    const { publicUrl, now } = this.options;
+    const expires = this.latestExpiry(now());
     const signature = this.sign(String(documentId), String(expires), file);
     return `${publicUrl()}/files/${documentId}/${expires}/${signature}/${encodeURIComponent(file)}`;
   };
 
-  /** Whether the parts of an address were signed here, and if so whether it is still valid. */
+  /**
+   * Whether the parts of an address were signed here for no longer than the lifetime in force,
+   * and if so whether it is still valid. One that expires later than any handed out now (signed
+   * under a longer lifetime, or with a key that has leaked) counts as forged.
+   */
   check(documentId: string, expires: string, signature: string, file: string): AddressCheck {
     const expected = Buffer.from(this.sign(documentId, expires, file));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'forged';
-    return Number(expires) * 1000 > this.options.now() ? 'valid' : 'expired';
+    const now = this.options.now();
+    if (Number(expires) > this.latestExpiry(now)) return 'forged';
+    return Number(expires) * 1000 > now ? 'valid' : 'expired';
+  }
+
+  /** The expiry, in Unix seconds, of an address handed out at `now`. */
+  private latestExpiry(now: number): number {
+    return Math.ceil((now + this.options.lifetimeMs) / 1000 / MINUTE_S) * MINUTE_S;
   }
 
   private sign(documentId: string, expires: string, file: string): string {

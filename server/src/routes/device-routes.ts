@@ -9,7 +9,7 @@ import { deviceTicketAnswer } from '../http/answer-schemas.ts';
 import { typedRoutes } from '../http/typed-routes.ts';
 
 const HEARTBEAT_MS = 15_000;
-// setTimeout's longest wait; a longer session is checked again at each heartbeat anyway.
+// setTimeout's longest wait; a longer one would fire at once.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 export const NO_PUSH_DEVICE = 'This sign-in has no device registered for push messages.';
@@ -50,7 +50,11 @@ export function deviceStreamRoutes(
       schema: {
         querystring: {
           type: 'object',
-          properties: { ticket: { type: 'string', maxLength: 100 } },
+          properties: {
+            ticket: { type: 'string', maxLength: 100 },
+            // The id of the last message the device has, when it reconnects.
+            lastEventId: { type: 'string', pattern: '^[0-9a-f]{8}-[0-9]{1,15}$' },
+          },
         },
       },
     },
@@ -78,40 +82,64 @@ export function deviceStreamRoutes(
         'x-accel-buffering': 'no',
       });
       stream.write('retry: 3000\n\n');
-      openStream(context, stream, viewer.sessionId, viewer.id, device, viewer.expiresAt);
+      openStream(context, stream, {
+        sessionId: viewer.sessionId,
+        userId: viewer.id,
+        device,
+        expiresAt: viewer.expiresAt,
+        lastEventId: request.query.lastEventId,
+      });
       return reply;
     },
   );
 }
 
-function openStream(
-  context: BackendContext,
-  stream: ServerResponse,
-  sessionId: number,
-  userId: number,
-  device: string,
-  expiresAt: number,
-): void {
+interface StreamOf {
+  readonly sessionId: number;
+  readonly userId: number;
+  readonly device: string;
+  readonly expiresAt: number;
+  readonly lastEventId: string | undefined;
+}
+
+function openStream(context: BackendContext, stream: ServerResponse, of: StreamOf): void {
+  const { sessionId, userId, device } = of;
   // Sessions end by sign-out, expiry or a new device token; each write checks that this one
   // still stands, so that nothing reaches a stream whose session has ended some other way.
   const stillLive = () =>
     findSessionViewer(context.db, sessionId, context.now())?.deviceToken === device;
   const end = () => stream.end();
-  const unsubscribe = context.push.subscribe(device, userId, (data) => {
-    if (stillLive()) stream.write(`data: ${JSON.stringify(data)}\n\n`);
-    else end();
-  });
+  const renew = () => {
+    stream.write('event: renew\ndata: reconnect with a new ticket\n\n');
+    end();
+  };
+  const unsubscribe = context.push.subscribe(
+    device,
+    userId,
+    (data, id) => {
+      if (stillLive()) stream.write(`id: ${id}\ndata: ${JSON.stringify(data)}\n\n`);
+      else end();
+    },
+    of.lastEventId,
+  );
   const heartbeat = setInterval(() => {
     if (stillLive()) stream.write(': keep-alive\n\n');
     else end();
   }, HEARTBEAT_MS);
   heartbeat.unref();
-  const expiry = setTimeout(end, Math.min(expiresAt - context.now(), LONGEST_TIMER_MS));
-  expiry.unref();
-  const forget = context.streams.add(sessionId, end);
+  // At the session's expiry the stream just ends; before that, at its maximum life, the device
+  // is sent off for a new ticket, which a session that has ended some other way cannot get.
+  const sessionLeftMs = of.expiresAt - context.now();
+  const maxLifeMs = context.streams.limits.maxLifeMs;
+  const lifeEnd = setTimeout(
+    sessionLeftMs <= maxLifeMs ? end : renew,
+    Math.min(sessionLeftMs, maxLifeMs, LONGEST_TIMER_MS),
+  );
+  lifeEnd.unref();
+  const forget = context.streams.add(sessionId, { end, renew });
   stream.on('close', () => {
     clearInterval(heartbeat);
-    clearTimeout(expiry);
+    clearTimeout(lifeEnd);
     unsubscribe();
     forget();
   });

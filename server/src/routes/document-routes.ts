@@ -23,6 +23,12 @@ function noSuchDocument(reply: FastifyReply) {
  * users who may see the model.
  */
 export function documentRoutes(app: FastifyInstance, context: BackendContext): void {
+  // The address is the permission: no page a document links to may learn it from a Referer, and
+  // no shared cache may keep a document, whatever the answer under /files/ (a refusal included).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/files/')) return;
+    reply.header('referrer-policy', 'no-referrer').header('cache-control', 'private, no-store');
+  });
   const api = typedRoutes(app);
   api.get(
     '/files/:id/:expires/:signature/:name',
@@ -65,7 +71,6 @@ export function documentRoutes(app: FastifyInstance, context: BackendContext): v
       return reply
         .type(document.contentType)
         .header('content-disposition', `inline; filename="${name.replace(/[^\w.-]/g, '_')}"`)
-        .header('cache-control', 'private, no-store')
         .header('x-content-type-options', 'nosniff')
         .send(document.body);
     },

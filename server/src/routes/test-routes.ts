@@ -40,6 +40,13 @@ export function testRoutes(
     return succeed(null, 'Every session has expired.');
   });
 
+  // Lets a test see a device reconnect, as it does at the end of each stream's maximum life.
+  app.post('/test/device-streams/renew', async (_request, reply) => {
+    if (!options.enabled) return refuseHooksOff(reply);
+    context.streams.renewAll();
+    return succeed(null, 'Every device stream has asked its device to reconnect.');
+  });
+
   // Sends any push message to a user's devices, e.g. news about a model that is not a chat.
   api.post(
     '/test/push',

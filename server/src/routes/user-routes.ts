@@ -4,11 +4,14 @@ import { viewerOf } from '../auth/authenticate.ts';
 import { deviceOwner, forgetDevice, pushAddress, registerDevice } from '../auth/devices.ts';
 import { decodeSignInPassword, verifyDecoy, verifyPassword } from '../auth/passwords.ts';
 import { issueSession, setSessionDevice, signOut } from '../auth/sessions.ts';
+import { HashingLine } from '../auth/hashing-line.ts';
 import { SignInThrottle, TOO_MANY_SIGN_INS } from '../auth/sign-in-throttle.ts';
 import type { BackendContext } from '../context.ts';
 import { refuse, succeed } from '../envelope.ts';
 import type { SignInAnswerRecord } from '../records/wire-records.ts';
 import { noPayloadAnswer, signInAnswer } from '../http/answer-schemas.ts';
+import { clientKey } from '../http/client-key.ts';
+import { hangUpSignal } from '../http/hang-up.ts';
 import { typedRoutes } from '../http/typed-routes.ts';
 
 const WRONG_SIGN_IN = 'Invalid user id or password.';
@@ -23,11 +26,32 @@ interface UserRow {
   role: string;
 }
 
+/** The user whose password this is, checked against the stored hash (or a decoy's). */
+async function checkPassword(
+  context: BackendContext,
+  userId: string,
+  encodedPassword: string,
+): Promise<UserRow | undefined> {
+  const password = decodeSignInPassword(encodedPassword);
+  const user = context.db
+    .prepare(
+      `SELECT id, password_hash AS passwordHash, full_name AS fullName, role
+       FROM users WHERE login = ? AND password_hash IS NOT NULL`,
+    )
+    .get(userId) as UserRow | undefined;
+  if (!user || password === undefined) {
+    await verifyDecoy(password ?? '');
+    return undefined;
+  }
+  return (await verifyPassword(password, user.passwordHash)) ? user : undefined;
+}
+
 /** "User/Login": the one endpoint that needs no session. */
 export function signInRoutes(
   app: FastifyInstance,
   context: BackendContext,
   throttle: SignInThrottle = new SignInThrottle(),
+  hashing: HashingLine = new HashingLine(),
 ): void {
   const api = typedRoutes(app);
   api.post(
@@ -46,25 +70,28 @@ export function signInRoutes(
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { userId, firebase } = request.body;
       // Decided before the password is looked at, so a refused guess learns nothing and costs
       // no hashing.
-      const attempt = throttle.begin(request.ip, userId, context.now());
+      const attempt = throttle.begin(clientKey(request.ip), userId, context.now());
       if (!attempt) return refuse(TOO_MANY_SIGN_INS);
-      if (attempt.delayMs > 0) await setTimeout(attempt.delayMs);
-      const password = decodeSignInPassword(request.body.password);
-      const user = context.db
-        .prepare(
-          `SELECT id, password_hash AS passwordHash, full_name AS fullName, role
-           FROM users WHERE login = ? AND password_hash IS NOT NULL`,
-        )
-        .get(userId) as UserRow | undefined;
-      if (!user || password === undefined) {
-        await verifyDecoy(password ?? '');
-        return refuse(WRONG_SIGN_IN);
+      const abandoned = hangUpSignal(reply);
+      if (attempt.delayMs > 0) {
+        await setTimeout(attempt.delayMs, undefined, { signal: abandoned }).catch(() => {});
       }
-      if (!(await verifyPassword(password, user.passwordHash))) return refuse(WRONG_SIGN_IN);
+      const turn = await hashing.take(attempt.rank, abandoned);
+      if (!turn) {
+        attempt.withdrawn();
+        return refuse(TOO_MANY_SIGN_INS);
+      }
+      let user: UserRow | undefined;
+      try {
+        user = await checkPassword(context, userId, request.body.password);
+      } finally {
+        turn.done();
+      }
+      if (!user) return refuse(WRONG_SIGN_IN);
       attempt.succeeded();
 
       // Signing in on a device takes its token over from whoever used it before.

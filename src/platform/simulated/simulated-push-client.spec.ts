@@ -9,17 +9,27 @@ class FakeEventSource {
   onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
   onerror: (() => void) | null = null;
   closed = false;
+  private readonly named = new Map<string, (() => void)[]>();
 
   constructor(readonly url: string) {
     FakeEventSource.made.push(this);
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    this.named.set(type, [...(this.named.get(type) ?? []), listener]);
   }
 
   close(): void {
     this.closed = true;
   }
 
-  send(data: unknown): void {
-    this.onmessage?.(new MessageEvent('message', { data }));
+  send(data: unknown, lastEventId = ''): void {
+    this.onmessage?.(new MessageEvent('message', { data, lastEventId }));
+  }
+
+  /** An event with a name of its own, as the backend's "renew". */
+  sendNamed(type: string): void {
+    for (const listener of this.named.get(type) ?? []) listener();
   }
 }
 
@@ -160,6 +170,36 @@ describe('SimulatedPushClient', () => {
     FakeEventSource.made.at(-1)!.onerror!();
     expect(await waitForTicket()).toBe(1000);
     expect(openStreams()).toHaveLength(1);
+  });
+
+  it('reconnects at once when the backend renews the stream, naming the last message it has', async () => {
+    const received = vi.fn();
+    push.onMessage(received);
+    push.useSession('access-token-1');
+    await settle();
+    const [first] = openStreams();
+    first!.send(JSON.stringify({ body: 'one' }), 'a1b2c3d4-7');
+    first!.send(JSON.stringify({ body: 'two' }), 'a1b2c3d4-8');
+
+    first!.sendNamed('renew');
+    expect(first!.closed).toBe(true);
+    await settle();
+    expect(desk.calls).toHaveLength(2);
+    const [second] = openStreams();
+    expect(second!.url).toBe(
+      `${settings.apiBaseURL}device/events?ticket=ticket-2&lastEventId=a1b2c3d4-8`,
+    );
+    second!.send(JSON.stringify({ body: 'missed in between' }), 'a1b2c3d4-9');
+    expect(received.mock.calls.map(([message]) => message.body)).toEqual([
+      'one',
+      'two',
+      'missed in between',
+    ]);
+
+    await push.unregister();
+    push.useSession('access-token-2');
+    await settle();
+    expect(openStreams()[0]!.url).toBe(`${settings.apiBaseURL}device/events?ticket=ticket-3`);
   });
 
   it('stops asking once the backend says the sign-in is over, until the next sign-in', async () => {

@@ -16,8 +16,10 @@ const LAST_RETRY_MS = 30_000;
  * cannot send the Authorization header, so each stream is opened with a one-time ticket asked
  * for with it. When the stream fails (no backend, a refused ticket) it is closed and tried again
  * later, each wait twice the last, so a missing backend costs a request now and then rather than
- * a loop; once the backend says the sign-in is over, it waits for the next one. Permission and
- * analytics only live in memory.
+ * a loop; once the backend says the sign-in is over, it waits for the next one. The backend ends
+ * each stream after a while, saying so first; then the client reconnects at once. Each new stream
+ * names the last message received, so that what was sent in between arrives on it. Permission
+ * and analytics only live in memory.
  */
 @Injectable()
 export class SimulatedPushClient implements PushClient {
@@ -28,6 +30,7 @@ export class SimulatedPushClient implements PushClient {
   private connecting = false;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = FIRST_RETRY_MS;
+  private lastEventId: string | undefined;
   permissionGranted = false;
   analyticsEnabled = false;
 
@@ -63,6 +66,7 @@ export class SimulatedPushClient implements PushClient {
   async unregister(): Promise<void> {
     this.session = undefined;
     this.closeStream();
+    this.lastEventId = undefined;
     localStorage.removeItem(SIMULATED_KEYS.pushToken);
   }
 
@@ -109,10 +113,21 @@ export class SimulatedPushClient implements PushClient {
   }
 
   private listen(ticket: string): void {
-    const url = `${settings.apiBaseURL}device/events?ticket=${encodeURIComponent(ticket)}`;
+    const after =
+      this.lastEventId === undefined ? '' : `&lastEventId=${encodeURIComponent(this.lastEventId)}`;
+    const url = `${settings.apiBaseURL}device/events?ticket=${encodeURIComponent(ticket)}${after}`;
     const stream = new EventSource(url);
     stream.onopen = () => (this.retryDelay = FIRST_RETRY_MS);
-    stream.onmessage = (event: MessageEvent<unknown>) => this.deliver(event.data);
+    stream.onmessage = (event: MessageEvent<unknown>) => {
+      if (event.lastEventId) this.lastEventId = event.lastEventId;
+      this.deliver(event.data);
+    };
+    stream.addEventListener('renew', () => {
+      if (this.stream !== stream) return;
+      stream.close();
+      this.stream = undefined;
+      this.openStream();
+    });
     stream.onerror = () => {
       stream.close();
       if (this.stream !== stream) return;
