@@ -60,7 +60,7 @@ module.exports = tseslint.config(
       'src/launch/**/*.ts',
       'src/records/*.ts',
       'src/shared/take-once.ts',
-      'src/shared/chunk-groups.ts',
+      'src/navigation/chunk-groups.ts',
       'src/platform/web/indexed-db-key.ts',
       'src/platform/web/sealed-value.ts',
       'src/platform/capacitor/native-answer-text.ts',

@@ -1,16 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { NavigationHost } from '../../navigation/navigation-host';
 import type { FakePlatform } from '../../platform/testing/provide-fake-platform';
 import { decodeOrderItem } from '../../records/order-item';
 import { FakeCommonServiceProvider } from '../../services/common-service-provider.mock';
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { provideFakeFilterProvider } from '../../services/filter-provider.mock';
-import { NavigationHost } from '../../services/navigation-host';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { ChatPage } from '../chat/chat-page';
 import { ItemDetailsPage } from '../item-details/item-details-page';
-import { OrdersPage } from './orders-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
+import { OrdersPage } from './orders-page';
 
 const TIME = '2026-03-01T08:15:00.000Z';
 
