@@ -12,7 +12,6 @@ import {
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -24,7 +23,6 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
@@ -61,6 +59,7 @@ import type { FilterResult } from '../filter/filter-page';
 import type { SortResult } from '../sort/sort-page';
 import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
 import { FocusOnArrival } from './focus-on-arrival';
+import { ListCard } from './list-card';
 import { ListFreshnessLine } from './list-freshness';
 import { listPushReaction, withUnreadRaised } from './list-push-reaction';
 import { modelRow, orderRow } from './list-row-view';
@@ -96,13 +95,12 @@ export interface PulledRefresher {
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonCard,
     IonBadge,
-    IonSpinner,
     IonRippleEffect,
     IonFooter,
     IonChip,
     CountBadge,
+    ListCard,
     ListFreshnessLine,
     FocusOnArrival,
   ],
