@@ -2,6 +2,24 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundaries = require('eslint-plugin-boundaries');
+
+// The folders of src/, bottom to top: each imports only from those below it, so nothing runs back
+// up; main.ts, on top, puts them together. The launch needs no service, but reads the stored
+// sign-in with the secure store's own code and starts the orders list's code on its way, so it
+// sits above platform/ and navigation/.
+const FOLDER_ORDER = [
+  'environments',
+  'records',
+  'shared',
+  'platform',
+  'navigation',
+  'launch',
+  'services',
+  'pages',
+  'app',
+];
+const ORDER_TEXT = `${FOLDER_ORDER.join(', ')}, then main.ts`;
 
 module.exports = tseslint.config(
   {
@@ -60,7 +78,7 @@ module.exports = tseslint.config(
       'src/launch/**/*.ts',
       'src/records/*.ts',
       'src/shared/take-once.ts',
-      'src/shared/chunk-groups.ts',
+      'src/navigation/chunk-groups.ts',
       'src/platform/web/indexed-db-key.ts',
       'src/platform/web/sealed-value.ts',
       'src/platform/capacitor/native-answer-text.ts',
@@ -75,6 +93,60 @@ module.exports = tseslint.config(
               group: ['@angular/*', '@ionic/*', 'ionicons', 'ionicons/*', 'rxjs', 'rxjs/*'],
               message: 'Runs before the framework: nothing of it may be imported here.',
               allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    // Tests and their fakes may reach whatever they need.
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/**/*.mock.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts'] } },
+      'boundaries/elements': [
+        ...FOLDER_ORDER.map((folder) => ({
+          type: folder,
+          pattern: `src/${folder}`,
+          partialMatch: false,
+        })),
+      ],
+      'boundaries/files': [
+        { category: 'main', pattern: 'src/main.ts' },
+        { category: 'test', pattern: ['**/*.spec.ts', '**/testing/**', '**/*.mock.ts'] },
+      ],
+    },
+    rules: {
+      // A new folder takes its place in FOLDER_ORDER.
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkInternals: true,
+          message: `src/{{ from.element.type }}/ may not import src/{{ to.element.type }}/, which sits above it. Each folder of src/ imports only from those below it (bottom to top: ${ORDER_TEXT}).`,
+          policies: [
+            ...FOLDER_ORDER.map((folder, index) => ({
+              from: { element: { type: folder } },
+              allow: { to: { element: { types: FOLDER_ORDER.slice(0, index + 1) } } },
+            })),
+            {
+              from: { file: { categories: 'main' } },
+              allow: { to: { element: { types: FOLDER_ORDER } } },
+            },
+            // The catalogue names each lazy module of screens, whose code it fetches on first use.
+            {
+              from: { file: { path: 'src/navigation/screens.ts' } },
+              allow: {
+                to: { element: { type: 'pages' } },
+                dependency: { nodeKind: 'dynamic-import' },
+              },
+            },
+            {
+              disallow: { to: { file: { categories: 'test' } } },
+              message: 'Tests and their fakes stay out of the app: {{ to.file.path }} is one.',
             },
           ],
         },

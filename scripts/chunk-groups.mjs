@@ -3,7 +3,7 @@
 // A lazy screen's chunk imports shared chunks, which the browser finds only once it has fetched
 // the first: one round trip per level. The build's metafile knows the whole graph, so after
 // `ng build` each lazy module's chunks are listed in the page (CHUNK_GROUPS_ELEMENT_ID), and the
-// app starts fetching all of a group at once (src/shared/chunk-groups.ts).
+// app starts fetching all of a group at once (src/navigation/chunk-groups.ts).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 

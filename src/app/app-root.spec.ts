@@ -1,16 +1,23 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { launchAnswers } from '../launch/launch-answers';
+import { launchHandover } from '../launch/launch-handover';
+import { NavigationHost } from '../navigation/navigation-host';
+import type { Screen } from '../navigation/screen';
+import { SCREENS } from '../navigation/screens';
 import { LoginPage } from '../pages/login/login-page';
+import { LOGIN_SCREEN } from '../pages/login/login-screen';
 import { OrdersPage } from '../pages/orders/orders-page';
-import { SCREENS } from '../pages/screens';
 import {
   fakePlatform,
   provideFakePlatform,
   type FakePlatform,
 } from '../platform/testing/provide-fake-platform';
+import type { ApiResponse } from '../records/api-response';
 import type { AppUpdateInfo } from '../records/app-update';
 import { UPDATE_CHECK_FAILURE } from '../records/app-update';
 import type { Profile } from '../records/profile';
+import { STORED_USER } from '../records/testing/fixture-records';
 import type { UserDetails } from '../records/user-details';
 import {
   FakeCommonServiceProvider,
@@ -22,25 +29,19 @@ import {
   provideFakeDataService,
   refusedAnswer as nullRefusal,
 } from '../services/data-service-provider.mock';
-import type { ApiResponse } from '../records/api-response';
 import {
   FakeDisplayServiceProvider,
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
-import { ModelLinks } from '../services/model-links';
-import { NavigationHost } from '../services/navigation-host';
+import { CONTENT_LOADING_TEXT } from '../services/load-content';
 import { SessionProvider } from '../services/session-provider';
 import {
   FakeAlertController,
   provideFakeOverlayControllers,
 } from '../services/testing/provide-fake-overlay-controllers';
-import { CONTENT_LOADING_TEXT } from '../shared/load-content';
-import type { Screen } from '../shared/screen';
-import { launchAnswers } from '../launch/launch-answers';
-import { launchHandover } from '../launch/launch-handover';
-import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
 import { settle } from '../services/testing/settle';
-import { STORED_USER } from '../records/testing/fixture-records';
+import { AppRoot, BROWSER_HAND_OVER_LIMIT_MS } from './app-root';
+import { ModelLinks } from './model-links';
 
 class FakeNavigationHost {
   readonly roots: Type<unknown>[] = [];
@@ -162,7 +163,7 @@ describe('AppRoot', () => {
         AppType: 'ANDROID',
       });
       expect(alerts.last?.options.header === 'New update available').toBe(due);
-      expect(app.rootPage).toBe(due ? undefined : SCREENS.login);
+      expect(app.rootPage).toBe(due ? undefined : LOGIN_SCREEN);
       expect(device.push.getToken).toHaveBeenCalledTimes(due ? 0 : 1);
       // A link never skips a forced update; once past it, links wait only for a sign-in.
       expect(modelLinks.admit.mock.calls).toEqual(due ? [] : [[LoginPage]]);
@@ -181,7 +182,7 @@ describe('AppRoot', () => {
       await settle();
       expect(device.splashScreen.hide).toHaveBeenCalled();
       expect(navigation.roots).toEqual([LoginPage]);
-      expect(app.rootPage).toBe(SCREENS.login);
+      expect(app.rootPage).toBe(LOGIN_SCREEN);
     });
 
     it.each([
@@ -227,7 +228,7 @@ describe('AppRoot', () => {
     it('goes on as if no update were due when the check fails', async () => {
       data.checkAppUpdate.mockRejectedValue(UPDATE_CHECK_FAILURE);
       const app = await launch();
-      expect(app.rootPage).toBe(SCREENS.login);
+      expect(app.rootPage).toBe(LOGIN_SCREEN);
       expect(alerts.overlays).toHaveLength(0);
     });
 

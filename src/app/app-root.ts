@@ -7,24 +7,24 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { SCREENS } from '../pages/screens';
+import { NavigationHost } from '../navigation/navigation-host';
+import type { Screen } from '../navigation/screen';
+import { LOGIN_SCREEN } from '../pages/login/login-screen';
 import { DeviceInfo } from '../platform/device-info';
 import { DocumentSharing } from '../platform/document-sharing';
 import { StatusBar } from '../platform/status-bar';
 import { usageStatus, type UserUtilizationStatus } from '../records/user-utilization-data';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
-import { ModelLinks } from '../services/model-links';
-import { NavigationHost } from '../services/navigation-host';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
 import { PushTokenProvider } from '../services/push-token-provider';
+import { showRefusalToast } from '../services/refusal-toast';
 import { SessionProvider } from '../services/session-provider';
 import { SideMenuOpener } from '../services/side-menu-opener';
 import { UsageReportProvider } from '../services/usage-report-provider';
-import { showRefusalToast } from '../shared/refusal-toast';
-import type { Screen } from '../shared/screen';
 import { installBackButton } from './back-button';
 import { LaunchSequence, type UpdateOutcome } from './launch-sequence';
+import { ModelLinks } from './model-links';
 import { SideMenu } from './side-menu';
 
 export { BROWSER_HAND_OVER_LIMIT_MS, type UpdateOutcome } from './launch-sequence';
@@ -139,7 +139,7 @@ export class AppRoot implements AfterViewInit {
     await this.session.signOut();
     // Documents fetched for sharing are the last user's: none may be left for the next one.
     void this.documentSharing.clearCache().catch(() => undefined);
-    await this.navigation.setRoot(SCREENS.login);
+    await this.navigation.setRoot(LOGIN_SCREEN);
     void this.pushTokens.renewAfterSignOut();
   }
 }

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { NavigationHost } from '../navigation/navigation-host';
 import { AppInfo } from '../platform/app-info';
-import { NavigationHost } from '../services/navigation-host';
 import { OverlayControllers } from '../shared/overlay-controllers';
 
 /**

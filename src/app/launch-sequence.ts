@@ -1,7 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { launchHandover } from '../launch/launch-handover';
+import { IONIC_PIECES, fetchChunkGroup } from '../navigation/chunk-groups';
+import { NavigationHost } from '../navigation/navigation-host';
+import type { Screen } from '../navigation/screen';
+import { SCREENS } from '../navigation/screens';
 import { LoginPage } from '../pages/login/login-page';
-import { SCREENS } from '../pages/screens';
+import { LOGIN_SCREEN } from '../pages/login/login-screen';
 import { AppInfo } from '../platform/app-info';
 import { DeviceInfo } from '../platform/device-info';
 import { DocumentSharing } from '../platform/document-sharing';
@@ -15,18 +19,15 @@ import { updateForced } from '../records/version-code';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
-import { ModelLinks } from '../services/model-links';
-import { NavigationHost } from '../services/navigation-host';
+import { CONTENT_LOADING_TEXT } from '../services/load-content';
 import { Prefetcher } from '../services/prefetcher';
 import { PushTokenProvider } from '../services/push-token-provider';
+import { showRefusalToast } from '../services/refusal-toast';
 import { SessionProvider } from '../services/session-provider';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
-import { IONIC_PIECES, fetchChunkGroup } from '../shared/chunk-groups';
-import { CONTENT_LOADING_TEXT } from '../shared/load-content';
 import { isOpenableUrl } from '../shared/openable-url';
 import { OverlayControllers } from '../shared/overlay-controllers';
-import { showRefusalToast } from '../shared/refusal-toast';
-import type { Screen } from '../shared/screen';
+import { ModelLinks } from './model-links';
 
 export type UpdateOutcome = { due: true; info: AppUpdateInfo } | { due: false };
 
@@ -106,7 +107,7 @@ export class LaunchSequence {
     storedUser
       .then(async (stored) => {
         if (stored) await SCREENS.orders.load();
-        else await this.prepareRootPage(SCREENS.login);
+        else await this.prepareRootPage(LOGIN_SCREEN);
       })
       .catch(() => undefined);
     const update = await this.updateCheck();
@@ -120,7 +121,7 @@ export class LaunchSequence {
       await this.signInAgain(stored);
     } else {
       this.modelLinks.admit(LoginPage);
-      await this.setRootPage(SCREENS.login);
+      await this.setRootPage(LOGIN_SCREEN);
       // Once the sign-in screen is drawn and the app quiet: the user has a form to fill first.
       this.prefetcher.whenQuiet(SCREENS.orders.loadInAdvance);
     }
@@ -238,7 +239,7 @@ export class LaunchSequence {
       // Documents fetched for sharing stay with the stored sign-in only while it signs in.
       void this.documentSharing.clearCache().catch(() => undefined);
     }
-    await this.setRootPage(SCREENS.login);
+    await this.setRootPage(LOGIN_SCREEN);
     this.modelLinks.admit(LoginPage);
   }
 

@@ -12,8 +12,6 @@ export interface LaunchHandover {
   started?: LaunchStart;
   /** The answers to the requests the launch sent, until the app has taken or released each. */
   answers?: LaunchAnswers;
-  /** The secure store's key, read as the launch began. */
-  secureStoreKey?: Promise<CryptoKey | undefined>;
 }
 
 const HANDOVER = Symbol.for('velmora.launch');

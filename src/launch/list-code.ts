@@ -1,6 +1,6 @@
 // Imported by main.ts right after the launch, so this runs before the framework's code is
 // evaluated.
-import { LIST_SCREENS, fetchChunkGroup } from '../shared/chunk-groups';
+import { LIST_SCREENS, fetchChunkGroup } from '../navigation/chunk-groups';
 import { launchHandover } from './launch-handover';
 
 // Most likely signed in: the orders list opens next, and its code comes while main's script

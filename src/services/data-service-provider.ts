@@ -17,9 +17,9 @@ import {
   type AppUpdateRequest,
 } from '../records/app-update';
 import { queryPairs, type RequestDescription } from '../records/request-description';
-import { showRefusalToast } from '../shared/refusal-toast';
 import { DisplayServiceProvider } from './display-service-provider';
 import { Logger } from './logger';
+import { showRefusalToast } from './refusal-toast';
 import { SessionProvider } from './session-provider';
 
 /** No request waits longer than this for its answer; a late answer is a transport failure. */

@@ -28,17 +28,17 @@ import type { Profile } from '../../records/profile';
 import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { CONTENT_LOADING_TEXT } from '../../services/load-content';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
+import { showRefusalToast } from '../../services/refusal-toast';
 import { StoredRecordsProvider } from '../../services/stored-records-provider';
 import { BackHeader } from '../../shared/back-header';
 import { CountBadge } from '../../shared/count-badge';
-import { CONTENT_LOADING_TEXT } from '../../shared/load-content';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 import { LoadFailure } from '../../shared/load-failure';
-import { showRefusalToast } from '../../shared/refusal-toast';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { ReversePipe } from './reverse-pipe';
-import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 /** The conversation about one model, with the model's summary fixed above it. */
 @Component({

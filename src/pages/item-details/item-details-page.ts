@@ -14,22 +14,22 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { injectScreenPush } from '../../navigation/lazy-push';
+import { SCREENS } from '../../navigation/screens';
 import type { Identifier } from '../../records/identifier';
 import type { OrderItem } from '../../records/order-item';
 import type { PushMessage } from '../../records/push-message';
-import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { loadContent } from '../../services/load-content';
+import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { BackHeader } from '../../shared/back-header';
 import { CountBadge } from '../../shared/count-badge';
-import { injectScreenPush } from '../../shared/lazy-push';
-import { loadContent } from '../../shared/load-content';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 import { LoadFailure } from '../../shared/load-failure';
 import { raisedUnreadCount } from '../../shared/raised-unread-count';
-import { SCREENS } from '../screens';
 import { flowingList, hasElements, invoiceRows, unreadBadge } from './item-details-view';
 import { modelPushReaction } from './model-push-reaction';
-import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-item-details',

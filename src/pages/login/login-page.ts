@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { SCREENS } from '../../navigation/screens';
 import { LoginData } from '../../records/login-data';
 import { usageStatus, type UserUtilizationStatus } from '../../records/user-utilization-data';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { showRefusalToast } from '../../services/refusal-toast';
 import { SessionProvider } from '../../services/session-provider';
 import { UsageReportProvider } from '../../services/usage-report-provider';
 import { latin1Base64 } from '../../shared/latin1-base64';
-import { showRefusalToast } from '../../shared/refusal-toast';
-import { SCREENS } from '../screens';
 import { SignInForm } from './sign-in-form';
 
 export const UNSENDABLE_PASSWORD_MESSAGE =

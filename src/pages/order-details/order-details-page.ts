@@ -10,20 +10,20 @@ import {
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { injectScreenPush } from '../../navigation/lazy-push';
+import { SCREENS } from '../../navigation/screens';
 import type { Identifier } from '../../records/identifier';
 import type { Order } from '../../records/order';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { loadContent } from '../../services/load-content';
 import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
 import { Prefetcher } from '../../services/prefetcher';
 import { BackHeader } from '../../shared/back-header';
 import { CountBadge } from '../../shared/count-badge';
-import { injectScreenPush } from '../../shared/lazy-push';
-import { SCREENS } from '../screens';
-import { loadContent } from '../../shared/load-content';
+import { DisplayDatePipe } from '../../shared/display-date-pipe';
 import { LoadFailure } from '../../shared/load-failure';
 import { modelCountWord, orderNumber } from './order-details-view';
-import { DisplayDatePipe } from '../../shared/display-date-pipe';
 
 @Component({
   selector: 'page-order-details',

@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { SCREENS } from '../../navigation/screens';
 import { DocumentFetchFailed } from '../../platform/document-sharing';
 import {
   FakeDocumentSharing,
@@ -8,11 +9,10 @@ import type { OrderDocument } from '../../records/order-document';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { FakeModalController } from '../../services/testing/provide-fake-overlay-controllers';
 import { DocumentViewerPage } from '../document-viewer/document-viewer-page';
-import { SCREENS } from '../screens';
+import { setUpScreenTest } from '../testing/screen-test-bed';
 import { isPdfUrl } from './document-kind';
 import { DOCUMENT_NOT_FETCHED_MESSAGE, UNSHAREABLE_DOCUMENT_MESSAGE } from './document-share';
 import { OrderDocumentsPage, UNOPENABLE_DOCUMENT_MESSAGE } from './order-documents-page';
-import { setUpScreenTest } from '../testing/screen-test-bed';
 
 const BROWSER_OPTIONS = {
   location: 'yes',

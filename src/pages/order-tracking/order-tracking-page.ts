@@ -14,19 +14,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { eye, informationCircle } from 'ionicons/icons';
+import { injectScreenPush } from '../../navigation/lazy-push';
+import { SCREENS } from '../../navigation/screens';
 import type { Identifier } from '../../records/identifier';
 import type { ModelStep } from '../../records/model-step';
 import type { OrderDocument } from '../../records/order-document';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
+import { loadContent } from '../../services/load-content';
 import { SessionProvider } from '../../services/session-provider';
 import { BackHeader } from '../../shared/back-header';
-import { injectScreenPush } from '../../shared/lazy-push';
-import { loadContent } from '../../shared/load-content';
-import { LoadFailure } from '../../shared/load-failure';
-import { SCREENS } from '../screens';
-import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
 import { DisplayDatePipe } from '../../shared/display-date-pipe';
+import { LoadFailure } from '../../shared/load-failure';
+import { hasDocuments, infoAlertText, showsActor, showsInfoButton, stepColour } from './step-view';
 
 @Component({
   selector: 'page-order-tracking',

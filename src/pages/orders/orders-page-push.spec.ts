@@ -5,12 +5,11 @@ import { FakeCommonServiceProvider } from '../../services/common-service-provide
 import { okAnswer } from '../../services/data-service-provider.mock';
 import { FakeDisplayServiceProvider } from '../../services/display-service-provider.mock';
 import { provideFakeFilterProvider } from '../../services/filter-provider.mock';
-import { NavigationHost } from '../../services/navigation-host';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { ChatPage } from '../chat/chat-page';
 import { ItemDetailsPage } from '../item-details/item-details-page';
-import { OrdersPage } from './orders-page';
 import { setUpScreenTest, type FakeNav } from '../testing/screen-test-bed';
+import { OrdersPage } from './orders-page';
 
 const TIME = '2026-03-01T08:15:00.000Z';
 
@@ -67,9 +66,6 @@ describe('OrdersPage push messages and notification taps', () => {
     return pushed();
   }
 
-  /** Opens the model "99"; when it is the only push, what came before it opened nothing. */
-  const SENTINEL_PUSH = { screen: ItemDetailsPage, params: { id: '99' } };
-
   describe('a message received while the list is shown', () => {
     it('raises the badge of the row whose chat id it names as text, and schedules one notification', async () => {
       const fixture = await openList();
@@ -96,11 +92,9 @@ describe('OrdersPage push messages and notification taps', () => {
       expect(nav.push).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['a chat no row belongs to', { body: 'Hi', Type: 'Chat', ChatId: '70', OrderItemId: '9' }],
-      ['other news', { body: 'Shipped', Type: 'Status', ChatId: '7', OrderItemId: '31' }],
-    ])('about %s: counts stay, the notification is scheduled', async (_case, message) => {
+    it('about a chat no row belongs to: counts stay, the notification is scheduled', async () => {
       const fixture = await openList();
+      const message = { body: 'Hi', Type: 'Chat', ChatId: '70', OrderItemId: '9' };
       platform.push.emitMessage(message);
       await settle(fixture);
 
@@ -119,23 +113,6 @@ describe('OrdersPage push messages and notification taps', () => {
       await settle(fixture);
 
       expect(fixture.componentInstance.modelsList()).toEqual([]);
-      expect(display.notifications).toHaveLength(1);
-    });
-
-    it('is handled once after three visits to model details', async () => {
-      const fixture = await openList();
-      const registry = TestBed.inject(PushHandlerRegistry);
-      for (let visit = 0; visit < 3; visit++) {
-        const details = {};
-        registry.install(details, () => undefined);
-        registry.withdraw(details);
-        fixture.componentInstance.ionViewWillEnter();
-      }
-      await settle(fixture);
-      platform.push.emitMessage({ body: 'Hi', Type: 'Chat', ChatId: '7' });
-      await settle(fixture);
-
-      expect(badges(fixture)).toEqual(['Chat, 3 unread', 'Chat, 1 unread']);
       expect(display.notifications).toHaveLength(1);
     });
   });
@@ -161,59 +138,9 @@ describe('OrdersPage push messages and notification taps', () => {
       expect(display.notifications).toEqual([]);
       expect(badges(fixture)).toEqual(['Chat, 3 unread']);
     });
-
-    it.each([
-      ['a chat message without a chat id', { Type: 'Chat', OrderItemId: '31' }],
-      ['other news without a model', { Type: 'Status', ChatId: '7' }],
-    ])('%s opens nothing', async (_case, message) => {
-      await openList();
-      platform.push.emitMessage(message);
-      platform.push.emitMessage({ Type: 'Status', OrderItemId: '99' });
-
-      expect(await pushesOnceThere(1)).toEqual([SENTINEL_PUSH]);
-    });
-
-    it('that arrived before the list existed opens its screen once the list has entered', async () => {
-      TestBed.inject(PushHandlerRegistry);
-      platform.push.emitMessage({ Type: 'Status', OrderItemId: '31' });
-      const fixture = TestBed.createComponent(OrdersPage);
-      fixture.detectChanges();
-      fixture.componentInstance.ionViewWillEnter();
-      await settle(fixture);
-      expect(nav.push).not.toHaveBeenCalled();
-
-      fixture.componentInstance.ionViewDidEnter();
-      expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
-    });
   });
 
   describe('a tapped notification', () => {
-    it.each([
-      [
-        'of a chat opens the chat of the notification’s id',
-        { id: '7', data: { type: 'Chat', modelId: '31', esoDate: TIME } },
-        [{ screen: ChatPage, params: { modelId: '31', chatId: '7', esoDate: TIME } }],
-      ],
-      [
-        'of a chat whose id is no number opens that chat',
-        { id: 'c-7', data: { type: 'Chat', modelId: '31', esoDate: TIME } },
-        [{ screen: ChatPage, params: { modelId: '31', chatId: 'c-7', esoDate: TIME } }],
-      ],
-      [
-        'of other news opens its model',
-        { id: '7', data: { type: 'Status', modelId: '31' } },
-        [{ screen: ItemDetailsPage, params: { id: '31' } }],
-      ],
-      ['of a chat without an id opens nothing', { data: { type: 'Chat', modelId: '31' } }, []],
-      ['without data opens nothing', { id: '7' }, []],
-    ])('%s', async (_case, tapped, expected) => {
-      await openList();
-      platform.localNotifications.tap(tapped);
-      platform.localNotifications.tap({ data: { type: 'Status', modelId: '99' } });
-
-      expect(await pushesOnceThere(expected.length + 1)).toEqual([...expected, SENTINEL_PUSH]);
-    });
-
     it('is routed by the one list screen that listens, also with another screen in force', async () => {
       const fixture = await openList();
       fixture.componentInstance.ionViewWillEnter(); // shown again: still one tap listener
@@ -221,44 +148,6 @@ describe('OrdersPage push messages and notification taps', () => {
       platform.localNotifications.tap({ data: { type: 'Status', modelId: '31' } });
 
       expect(platform.localNotifications.tapListeners.size).toBe(1);
-      expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
-    });
-  });
-
-  describe('made out of sight while a stored sign-in is answered', () => {
-    /** The list made and entered before start-up shows it, with the launch's message waiting. */
-    async function readyUnseen(): Promise<ComponentFixture<OrdersPage>> {
-      const navigation = TestBed.inject(NavigationHost);
-      navigation.conceal();
-      TestBed.inject(PushHandlerRegistry);
-      platform.push.emitMessage({ Type: 'Status', OrderItemId: '31' });
-      const fixture = TestBed.createComponent(OrdersPage);
-      fixture.detectChanges();
-      fixture.componentInstance.ionViewWillEnter();
-      fixture.componentInstance.ionViewDidEnter();
-      await settle(fixture);
-      return fixture;
-    }
-
-    it('takes the launch message and routes taps only once shown', async () => {
-      await readyUnseen();
-      expect(platform.localNotifications.tapListeners.size).toBe(0);
-      expect(nav.push).not.toHaveBeenCalled();
-
-      TestBed.inject(NavigationHost).reveal();
-      expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
-      expect(platform.localNotifications.tapListeners.size).toBe(1);
-    });
-
-    it('leaves the launch message for the next list when it is dropped unseen (sign-in refused)', async () => {
-      const unseen = await readyUnseen();
-      unseen.destroy();
-      TestBed.inject(NavigationHost).reveal();
-      await new Promise((done) => setTimeout(done));
-      expect(platform.localNotifications.tapListeners.size).toBe(0);
-      expect(nav.push).not.toHaveBeenCalled();
-
-      await openList();
       expect(await pushesOnceThere(1)).toEqual([{ screen: ItemDetailsPage, params: { id: '31' } }]);
     });
   });

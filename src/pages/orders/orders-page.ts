@@ -6,13 +6,11 @@ import {
   DestroyRef,
   inject,
   signal,
-  type OnDestroy,
   type OnInit,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -24,49 +22,43 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowDown } from 'ionicons/icons';
-import { LocalNotifications } from '../../platform/local-notifications';
-import type { Unsubscribe } from '../../platform/push-client';
+import { injectScreenPush } from '../../navigation/lazy-push';
+import { overlayOf } from '../../navigation/screen';
+import { SCREENS } from '../../navigation/screens';
 import type { Identifier } from '../../records/identifier';
+import { LIST_PAGE_SIZE } from '../../records/list-page';
 import { lookedUpName } from '../../records/lookup-name';
 import type { Order } from '../../records/order';
 import type { OrderFilter } from '../../records/order-filter';
 import type { OrderItem } from '../../records/order-item';
 import type { OrderItemsFilter } from '../../records/order-items-filter';
 import type { PickKind } from '../../records/pick-kind';
-import type { PushMessage } from '../../records/push-message';
 import { CommonServiceProvider } from '../../services/common-service-provider';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { FilterProvider } from '../../services/filter-provider';
-import { LIST_PAGE_SIZE } from '../../records/list-page';
+import { CONTENT_LOADING_TEXT } from '../../services/load-content';
 import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
-import { NavigationHost } from '../../services/navigation-host';
-import { PushHandlerRegistry } from '../../services/push-handler-registry';
+import { Prefetcher } from '../../services/prefetcher';
+import { showRefusalToast } from '../../services/refusal-toast';
 import { SessionProvider } from '../../services/session-provider';
 import { SideMenuOpener } from '../../services/side-menu-opener';
 import { CountBadge } from '../../shared/count-badge';
-import { injectScreenPush } from '../../shared/lazy-push';
-import { CONTENT_LOADING_TEXT } from '../../shared/load-content';
-import { showRefusalToast } from '../../shared/refusal-toast';
+import { OverlayControllers } from '../../shared/overlay-controllers';
 import { whenIdle } from '../../shared/when-idle';
-import { overlayOf } from '../../shared/screen';
-import type { PushAnnouncement } from '../../shared/push-announcement';
 import type { FilterResult } from '../filter/filter-page';
 import type { SortResult } from '../sort/sort-page';
-import { modelRow, orderRow } from './list-row-view';
-import { SCREENS } from '../screens';
-import { Prefetcher } from '../../services/prefetcher';
-import { OverlayControllers } from '../../shared/overlay-controllers';
 import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
+import { FocusOnArrival } from './focus-on-arrival';
+import { ListCard } from './list-card';
 import { ListFreshnessLine } from './list-freshness';
-import { listPushReaction, withUnreadRaised } from './list-push-reaction';
-import { notificationTapTarget, type TappedNotification } from './notification-tap-target';
+import { withUnreadRaised } from './list-push-reaction';
+import { ListPushRouting } from './list-push-routing';
+import { modelRow, orderRow } from './list-row-view';
 import type { PageRequest } from './paged-list';
 import { TabList, type TabListSource } from './tab-list';
-import { FocusOnArrival } from './focus-on-arrival';
 
 export type ListTab = 'orders' | 'models';
 
@@ -96,13 +88,12 @@ export interface PulledRefresher {
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonCard,
     IonBadge,
-    IonSpinner,
     IonRippleEffect,
     IonFooter,
     IonChip,
     CountBadge,
+    ListCard,
     ListFreshnessLine,
     FocusOnArrival,
   ],
@@ -110,7 +101,7 @@ export interface PulledRefresher {
   styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage implements OnInit, OnDestroy {
+export class OrdersPage implements OnInit {
   private readonly commonService = inject(CommonServiceProvider);
   private readonly filterProvider = inject(FilterProvider);
   private readonly session = inject(SessionProvider);
@@ -119,15 +110,14 @@ export class OrdersPage implements OnInit, OnDestroy {
   private readonly prefetcher = inject(Prefetcher);
   private readonly modelDetailsOnTap = inject(ModelDetailsOnTap);
   private readonly overlays = inject(OverlayControllers);
-  private readonly pushHandlers = inject(PushHandlerRegistry);
-  private readonly navigation = inject(NavigationHost);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly localNotifications = inject(LocalNotifications);
-  private stopTapListening: Unsubscribe | undefined;
-  private markEntered!: () => void;
-  /** Settles once the screen has finished entering for the first time. */
-  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
   private readonly push = injectScreenPush();
+  private readonly pushRouting = new ListPushRouting({
+    openChat: (modelId, chatId, esoDate) => this.openChatPage(modelId, chatId, esoDate),
+    openModel: (id) => this.onClickItem(id),
+    raiseUnread: (chatId) =>
+      this.modelsList.update((models) => withUnreadRaised(models, chatId) ?? models),
+  });
 
   readonly limit = LIST_PAGE_SIZE;
   private readonly orders = new TabList(
@@ -214,12 +204,12 @@ export class OrdersPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.onceInSight(() => this.listenLocalNotificationTap());
+    this.pushRouting.listenLocalNotificationTap();
   }
 
   /** Every time the screen is about to show; after the first, the models list is reloaded. */
   ionViewWillEnter(): void {
-    this.onceInSight(() => this.listenNewMessage());
+    this.pushRouting.listenNewMessage();
     if (!this.firstTime()) {
       if (this.tab() === 'models') this.startLoader();
       // A list that shows a keyword search's results comes back with the same search, not with
@@ -230,26 +220,7 @@ export class OrdersPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.markEntered();
-  }
-
-  ngOnDestroy(): void {
-    this.pushHandlers.withdraw(this);
-    this.stopTapListening?.();
-    this.stopTapListening = undefined;
-  }
-
-  /** Puts this screen's push handler in force again. */
-  listenNewMessage(): void {
-    this.pushHandlers.install(this, (message) => this.onNewMessage(message));
-  }
-
-  /** Routes taps on the app's notifications for as long as this screen lives. */
-  listenLocalNotificationTap(): void {
-    this.stopTapListening?.();
-    this.stopTapListening = this.localNotifications.onTap(
-      (tapped) => void this.onLocalNotificationTap(tapped),
-    );
+    this.pushRouting.shown();
   }
 
   async getOrdersSortParameters(): Promise<void> {
@@ -403,74 +374,6 @@ export class OrdersPage implements OnInit, OnDestroy {
 
   protected setNoteSearch(value: string | null | undefined): void {
     this.noteSearch.set(value ?? undefined);
-  }
-
-  private onNewMessage(message: PushMessage): void {
-    const reaction = listPushReaction(message, new Date());
-    switch (reaction.kind) {
-      case 'announce': {
-        const chatId = reaction.raiseChatId;
-        if (chatId !== undefined) {
-          this.modelsList.update((models) => withUnreadRaised(models, chatId) ?? models);
-        }
-        void this.announce(reaction.announcement);
-        return;
-      }
-      case 'openChat':
-        void this.openWhenShown(() =>
-          this.openChatPage(reaction.modelId, reaction.chatId, reaction.esoDate),
-        );
-        return;
-      case 'openModel':
-        void this.openWhenShown(() => this.onClickItem(reaction.id));
-        return;
-      case 'none':
-        return;
-    }
-  }
-
-  private async onLocalNotificationTap(tapped: TappedNotification): Promise<void> {
-    const target = notificationTapTarget(tapped);
-    if (target?.screen === 'chat') {
-      await this.openWhenShown(() =>
-        this.openChatPage(target.modelId, target.chatId, target.esoDate),
-      );
-    } else if (target?.screen === 'model') {
-      await this.openWhenShown(() => this.onClickItem(target.id));
-    }
-  }
-
-  private announce(announcement: PushAnnouncement): Promise<void> {
-    return this.displayService.showLocalNotification(
-      announcement.text,
-      '',
-      announcement.id,
-      announcement.data,
-    );
-  }
-
-  /**
-   * Opens a screen for a push message or a notification tap. The first of these may come while
-   * this screen is still being made the root (the message that started the app), and the nav
-   * drops a push asked for during a transition, so it waits until the screen has entered and
-   * the nav has finished.
-   */
-  private async openWhenShown(open: () => Promise<void>): Promise<void> {
-    await this.entered;
-    await new Promise((settled) => setTimeout(settled));
-    await open();
-  }
-
-  /**
-   * Runs `action` now, or when start-up shows this screen if it was made out of sight while a
-   * stored sign-in is answered; not at all if it is gone by then (the sign-in was refused). Until
-   * then it takes no push message and no notification tap: they wait for the screen that is
-   * shown.
-   */
-  private onceInSight(action: () => void): void {
-    this.navigation.whenInSight(() => {
-      if (!this.destroyRef.destroyed) action();
-    });
   }
 
   /**

@@ -1,9 +1,18 @@
 import { holdsSealedValues } from './sealed-value';
-import { launchHandover } from '../../launch/launch-handover';
 
 const DATABASE = 'velmora-keys';
 const STORE = 'keys';
 const ENTRY = 'secure-store';
+
+/**
+ * The browser builds run the launch as a bundle of its own, with its own copy of this module: the
+ * key it read waits on the page's global object, under a key of the app's own, for the first read.
+ */
+const KEY_READ_AT_LAUNCH = Symbol.for('velmora.secure-store-key');
+
+type PageWithKeyRead = typeof globalThis & {
+  [KEY_READ_AT_LAUNCH]?: Promise<CryptoKey | undefined>;
+};
 
 /**
  * Reads the stored key as the launch begins, when the secure store holds anything, so that
@@ -19,7 +28,7 @@ export function readSecureStoreKeyAtLaunch(): Promise<CryptoKey | undefined> | u
 
 /** Hands a key read at launch (perhaps by a worker) to the secure store's first read. */
 export function keepSecureStoreKeyRead(key: Promise<CryptoKey | undefined>): void {
-  launchHandover().secureStoreKey = key;
+  (globalThis as PageWithKeyRead)[KEY_READ_AT_LAUNCH] = key;
 }
 
 /** The stored key; undefined when there is none or it can't be read. Works in a worker too. */
@@ -37,9 +46,9 @@ export function readStoredSecureStoreKey(): Promise<CryptoKey | undefined> {
 
 /** The key read at launch, once; undefined when none was. */
 export function takeSecureStoreKeyReadAtLaunch(): Promise<CryptoKey | undefined> | undefined {
-  const handover = launchHandover();
-  const read = handover.secureStoreKey;
-  handover.secureStoreKey = undefined;
+  const page = globalThis as PageWithKeyRead;
+  const read = page[KEY_READ_AT_LAUNCH];
+  page[KEY_READ_AT_LAUNCH] = undefined;
   return read;
 }
 

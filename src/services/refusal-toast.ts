@@ -1,4 +1,4 @@
-import type { DisplayServiceProvider } from '../services/display-service-provider';
+import type { DisplayServiceProvider } from './display-service-provider';
 
 /** How long a refusal stays on screen. */
 export const REFUSAL_TOAST_MS = 5000;

@@ -1,7 +1,7 @@
 import { Injectable, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { Unsubscribe } from '../platform/push-client';
-import type { Screen } from '../shared/screen';
+import type { Screen } from './screen';
 
 /**
  * The app's one navigation stack, for code that lives outside it (the root component's

@@ -1,15 +1,12 @@
-import { LIST_SCREENS } from '../shared/chunk-groups';
-import { Screen } from '../shared/screen';
-// The sign-in screen is the one screen in the start-up bundle. Importing it here makes a cycle
-// (it opens the orders list through this file), harmless because it is read only when loaded.
-import { LoginPage } from './login/login-page';
+import { LIST_SCREENS } from './chunk-groups';
+import { Screen } from './screen';
 
 /**
  * The lazy modules that hold the screens, each with its chunk group, which the build names after
  * the module's file (scripts/chunk-groups.mjs). A screen comes with those it opens at once; the
  * screens opened from the orders list are reached through the list's module.
  */
-const listScreens = () => import('./list-screens');
+const listScreens = () => import('../pages/list-screens');
 const MODULES = {
   list: { group: LIST_SCREENS, load: listScreens },
   model: {
@@ -25,12 +22,12 @@ const MODULES = {
 } as const;
 
 /**
- * Every screen of the app, how it is shown and where its code comes from. All but the sign-in
- * screen are fetched on first use or in advance (`loadInAdvance`). Navigation names its target from
- * here, with the parameters `ScreenParameters` takes from the screen's inputs.
+ * Every screen fetched on first use or in advance (`loadInAdvance`): how it is shown and where its
+ * code comes from. Navigation names its target from here, with the parameters `ScreenParameters`
+ * takes from the screen's inputs. The sign-in screen, in the start-up bundle, is `LOGIN_SCREEN`
+ * (pages/login/login-screen.ts).
  */
 export const SCREENS = {
-  login: new Screen('root', async () => LoginPage),
   orders: new Screen(
     'root',
     () => MODULES.list.load().then((m) => m.OrdersPage),

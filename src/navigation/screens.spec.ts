@@ -1,5 +1,7 @@
 import { reflectComponentType } from '@angular/core';
-import type { Screen } from '../shared/screen';
+import { LoginPage } from '../pages/login/login-page';
+import { LOGIN_SCREEN } from '../pages/login/login-screen';
+import type { Screen } from './screen';
 import { SCREENS } from './screens';
 
 const CATALOGUE: [string, Screen<unknown>][] = Object.entries(SCREENS);
@@ -15,9 +17,11 @@ describe('SCREENS', () => {
     30_000,
   );
 
-  it('fetches every screen but the sign-in screen with its chunk group', () => {
+  it('fetches every screen with its chunk group, and the sign-in screen with none', async () => {
     expect(
       CATALOGUE.filter(([, screen]) => screen.chunkGroup === undefined).map(([name]) => name),
-    ).toEqual(['login']);
+    ).toEqual([]);
+    expect(LOGIN_SCREEN.chunkGroup).toBeUndefined();
+    expect(await LOGIN_SCREEN.load()).toBe(LoginPage);
   });
 });

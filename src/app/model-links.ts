@@ -1,12 +1,12 @@
 import { Injectable, inject, type Type } from '@angular/core';
 import { settings } from '../environments/settings';
-import { SCREENS } from '../pages/screens';
+import { NavigationHost } from '../navigation/navigation-host';
+import { SCREENS } from '../navigation/screens';
 import { IncomingLinks } from '../platform/incoming-links';
 import { modelIdOfLink } from '../records/model-link';
-import { loadContent } from '../shared/load-content';
-import { CommonServiceProvider } from './common-service-provider';
-import { DisplayServiceProvider } from './display-service-provider';
-import { NavigationHost } from './navigation-host';
+import { CommonServiceProvider } from '../services/common-service-provider';
+import { DisplayServiceProvider } from '../services/display-service-provider';
+import { loadContent } from '../services/load-content';
 
 /**
  * Opens the model details of the links the app is opened with, on top of the screen in front.

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../records/api-response';
-import type { DisplayServiceProvider } from '../services/display-service-provider';
+import type { DisplayServiceProvider } from './display-service-provider';
 import { showRefusalToast } from './refusal-toast';
 
 export const CONTENT_LOADING_TEXT = 'Content loading, please wait...';

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavigationHost } from '../navigation/navigation-host';
+import { SCREENS } from '../navigation/screens';
 import { ItemDetailsPage } from '../pages/item-details/item-details-page';
-import { SCREENS } from '../pages/screens';
 import {
   fakePlatform,
   provideFakePlatform,
@@ -10,15 +11,14 @@ import {
 import {
   FakeCommonServiceProvider,
   provideFakeCommonService,
-} from './common-service-provider.mock';
-import { refusedAnswer } from './data-service-provider.mock';
+} from '../services/common-service-provider.mock';
+import { refusedAnswer } from '../services/data-service-provider.mock';
 import {
   FakeDisplayServiceProvider,
   provideFakeDisplayService,
-} from './display-service-provider.mock';
+} from '../services/display-service-provider.mock';
+import { settle } from '../services/testing/settle';
 import { ModelLinks } from './model-links';
-import { NavigationHost } from './navigation-host';
-import { settle } from './testing/settle';
 
 class SignInScreen {
   readonly name = 'sign-in';
