@@ -12,6 +12,7 @@ import type {
 } from './measurements.ts';
 import type { PhoneConditions } from './phone.ts';
 import type { BenchSettings } from './settings.ts';
+import type { TapsFigures } from './taps.ts';
 
 export interface Outcome<T> {
   readonly value?: T;
@@ -47,6 +48,8 @@ export interface BenchResults {
     FirstUseLoads & { readonly defining: Readonly<Record<LazyScreen, readonly string[]>> }
   >;
   readonly backend: Outcome<readonly EndpointLatency[]>;
+  /** Taps after start-up (search, list switch, details, chat) to their answer being usable. */
+  readonly taps: Outcome<TapsFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

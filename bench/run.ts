@@ -17,6 +17,7 @@ import { buildFloor, buildVelmora } from './builds.ts';
 import { compositionOf } from './bundle-composition.ts';
 import { serveStatic, type StaticServer } from '../e2e/static-server.ts';
 import { startLatencyProxy } from './latency-proxy.ts';
+import { measureTaps } from './taps.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -251,6 +252,11 @@ async function main(): Promise<number> {
           conditions: SOAK_CONDITIONS,
         }))
       : SKIPPED;
+    const taps = measures('taps')
+      ? await attempt('taps after start-up', async () =>
+          measureTaps(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
+        )
+      : SKIPPED;
     const backendLatency = measures('backend')
       ? await attempt('backend latency per endpoint', () =>
           measureBackend(apiBaseURL, settings.requestsPerCase),
@@ -300,6 +306,7 @@ async function main(): Promise<number> {
       soak,
       lazy,
       backend: backendLatency,
+      taps,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -308,7 +315,7 @@ async function main(): Promise<number> {
     await writeFile(settings.reportFile, renderReport(results));
     progress(`report written to ${settings.reportFile}`);
 
-    const broken = [launches, lazy, soak, backendLatency].some(
+    const broken = [launches, lazy, soak, backendLatency, taps].some(
       (step) => step.error !== undefined && step !== SKIPPED,
     );
     return broken ? 1 : 0;

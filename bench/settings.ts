@@ -20,6 +20,7 @@ export const FIGURE_GROUPS = [
   'soak',
   'backend',
   'lighthouse',
+  'taps',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
