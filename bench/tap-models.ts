@@ -34,6 +34,9 @@ const NO_FILTER = {
   search: null,
 };
 const LONG_CHAT = 20;
+const PAGE_SIZE = 200;
+/** Long chats are rare on a large seed; they are looked for among this many pages at most. */
+const MAX_PAGES = 25;
 const DAY_MS = 86_400_000;
 
 async function post<T>(
@@ -72,30 +75,33 @@ export async function tapModels(
   count: number,
 ): Promise<TapModel[]> {
   const token = await signInToken(apiBaseURL, user);
-  const models = await post<ListedModel[]>(
-    apiBaseURL,
-    'Order/GetOrderItems?limit=200&offset=0',
-    token,
-    NO_FILTER,
-  );
   const picked: TapModel[] = [];
-  for (const model of models) {
-    if (picked.length === count) break;
-    if (!model.chatId) continue;
-    // The window the chat screen asks for: from the ESO date to this time tomorrow.
-    const messages = await post<{ message: string }[]>(
+  for (let page = 0; page < MAX_PAGES && picked.length < count; page++) {
+    const models = await post<ListedModel[]>(
       apiBaseURL,
-      `Chat/GetChatMessages?limit=50&offset=0&chatId=${model.chatId}`,
+      `Order/GetOrderItems?limit=${PAGE_SIZE}&offset=${page * PAGE_SIZE}`,
       token,
-      {
-        fromDate: new Date(model.esoDate).toISOString(),
-        toDate: new Date(Date.now() + DAY_MS).toISOString(),
-      },
+      NO_FILTER,
     );
-    const newest = messages[0];
-    if (messages.length >= LONG_CHAT && newest) {
-      picked.push({ ...model, chatId: model.chatId, newestMessage: newest.message });
+    for (const model of models) {
+      if (picked.length === count) break;
+      if (!model.chatId) continue;
+      // The window the chat screen asks for: from the ESO date to this time tomorrow.
+      const messages = await post<{ message: string }[]>(
+        apiBaseURL,
+        `Chat/GetChatMessages?limit=50&offset=0&chatId=${model.chatId}`,
+        token,
+        {
+          fromDate: new Date(model.esoDate).toISOString(),
+          toDate: new Date(Date.now() + DAY_MS).toISOString(),
+        },
+      );
+      const newest = messages[0];
+      if (messages.length >= LONG_CHAT && newest) {
+        picked.push({ ...model, chatId: model.chatId, newestMessage: newest.message });
+      }
     }
+    if (models.length < PAGE_SIZE) break;
   }
   if (picked.length === 0) throw new Error(`no model of ${user.userId} has a chat of ${LONG_CHAT}`);
   return picked;
