@@ -49,6 +49,11 @@ export function tapToDetailsLimitMs(network: NetworkConditions): number {
   return network.rttMs + 200;
 }
 
+/** A tap after start-up, to its answer usable, against the same tap in the baseline app. */
+export function tapLimitMs(baselineMs: number): number {
+  return 1.2 * baselineMs;
+}
+
 /** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
 export function soakLimitBytes(afterWarmUp: number): number {
   return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);

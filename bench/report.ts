@@ -23,6 +23,7 @@ import type { Composition } from './bundle-composition.ts';
 import type { BenchResults, Outcome } from './results.ts';
 import { FIRST_FIVE_ORDERS, FLOOR_PAGE, MODEL_DETAILS, SIGN_IN_SCREEN } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
+import { tapsSection, tapsSummaryRows } from './taps-report.ts';
 import { median } from './stats.ts';
 import { underAttackBudgetRows, underAttackSection } from './under-attack.ts';
 
@@ -329,6 +330,7 @@ export function renderReport(results: BenchResults): string {
         `≤ ${ms(tapLimit)} (1 RTT + 200 ms)`,
         VERDICT_TEXT[atMost(warmTap, tapLimit)],
       ],
+      ...tapsSummaryRows(results.taps),
       [
         `JS heap after GC less V8's compiled code ${soakSpan}`,
         soakWhy(
@@ -641,6 +643,7 @@ export function renderReport(results: BenchResults): string {
     lines.push(`Not measured: ${results.soak.error ?? ''}`, '');
   }
 
+  lines.push(...tapsSection(results.taps));
   lines.push('## Reference backend per endpoint case', '');
   if (backend) {
     lines.push(

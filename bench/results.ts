@@ -13,6 +13,7 @@ import type {
 import type { PhoneConditions } from './phone.ts';
 import type { UnderAttackFigures } from './under-attack.ts';
 import type { BenchSettings } from './settings.ts';
+import type { TapsFigures } from './taps.ts';
 
 export interface Outcome<T> {
   readonly value?: T;
@@ -49,6 +50,8 @@ export interface BenchResults {
   >;
   readonly backend: Outcome<readonly EndpointLatency[]>;
   readonly underAttack: Outcome<UnderAttackFigures>;
+  /** Taps after start-up (search, list switch, details, chat) to their answer being usable. */
+  readonly taps: Outcome<TapsFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

@@ -17,6 +17,7 @@ import { buildFloor, buildVelmora } from './builds.ts';
 import { compositionOf } from './bundle-composition.ts';
 import { serveStatic, type StaticServer } from '../e2e/static-server.ts';
 import { startLatencyProxy } from './latency-proxy.ts';
+import { measureTaps } from './taps.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -252,6 +253,11 @@ async function main(): Promise<number> {
           conditions: SOAK_CONDITIONS,
         }))
       : SKIPPED;
+    const taps = measures('taps')
+      ? await attempt('taps after start-up', async () =>
+          measureTaps(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
+        )
+      : SKIPPED;
     const backendLatency = measures('backend')
       ? await attempt('backend latency per endpoint', () =>
           measureBackend(apiBaseURL, settings.requestsPerCase),
@@ -308,6 +314,7 @@ async function main(): Promise<number> {
       lazy,
       backend: backendLatency,
       underAttack,
+      taps,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -316,7 +323,7 @@ async function main(): Promise<number> {
     await writeFile(settings.reportFile, renderReport(results));
     progress(`report written to ${settings.reportFile}`);
 
-    const broken = [launches, lazy, soak, backendLatency, underAttack].some(
+    const broken = [launches, lazy, soak, backendLatency, underAttack, taps].some(
       (step) => step.error !== undefined && step !== SKIPPED,
     );
     return broken ? 1 : 0;

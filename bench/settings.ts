@@ -21,6 +21,7 @@ export const FIGURE_GROUPS = [
   'backend',
   'lighthouse',
   'under-attack',
+  'taps',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 

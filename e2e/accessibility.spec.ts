@@ -61,6 +61,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await orders.getByRole('button', { name: 'Filter' }).click();
       const filter = app.locator('ion-modal page-filter');
       await expect(filter.getByText('tap to select statuses.')).toBeVisible();
+      // Checked partway in, the screen's texts are still faded into the backdrop.
+      await expect(app.getByRole('dialog', { name: 'Filters' })).toHaveCSS('opacity', '1');
       await check('filter-modal');
 
       await filter.getByText('tap to select statuses.').click();

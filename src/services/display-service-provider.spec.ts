@@ -13,6 +13,7 @@ import {
   FakeToastController,
   provideFakeOverlayControllers,
 } from './testing/provide-fake-overlay-controllers';
+import { settle } from './testing/settle';
 
 describe('DisplayServiceProvider', () => {
   let display: DisplayServiceProvider;
@@ -208,21 +209,63 @@ describe('DisplayServiceProvider', () => {
     });
 
     it.each([
-      { race: 'before create() resolves', hold: (c: FakeLoadingController) => c.holdNextCreate() },
-      {
-        race: 'before present() resolves',
-        hold: (c: FakeLoadingController) => c.holdNextPresent(),
-      },
-    ])('takes it down when hidden $race', async ({ hold }) => {
-      const release = hold(loadings);
+      { moment: 'while it is being made', hold: 'create', presented: false },
+      { moment: 'while it is being presented', hold: 'present', presented: true },
+    ] as const)('takes it down when hidden $moment', async ({ hold, presented }) => {
+      const release = hold === 'create' ? loadings.holdNextCreate() : loadings.holdNextPresent();
       const shown = display.showLoader('Logging in, please wait...');
-      const hidden = display.hideLoader();
+      if (hold === 'present') await vi.waitFor(() => expect(loadings.last?.present).toBeCalled());
 
+      // The hide does not wait for the indicator to be up.
+      await display.hideLoader();
       release();
-      await Promise.all([shown, hidden]);
+      await shown;
+      await settle();
 
+      const loading = loadings.last!;
       expect(loadings.overlays).toHaveLength(1);
       expect(loadings.up).toEqual([]);
+      expect(loading.present).toHaveBeenCalledTimes(presented ? 1 : 0);
+      // One never presented is taken out of the page, where Ionic would leave it.
+      expect(loading.removed).toBe(!presented);
+    });
+
+    describe('its motion', () => {
+      /** The parts of an ion-loading that its animations move. */
+      function indicatorElement(): HTMLElement {
+        const host = document.createElement('div');
+        host.innerHTML = '<ion-backdrop></ion-backdrop><div class="loading-wrapper"></div>';
+        return host;
+      }
+
+      it.each([
+        { moment: 'during its entrance', enteredBeforeHide: true },
+        { moment: 'before its entrance began', enteredBeforeHide: false },
+      ])('lets taps through once hidden $moment', async ({ enteredBeforeHide }) => {
+        const release = loadings.holdNextPresent();
+        const shown = display.showLoader('Content loading, please wait...');
+        await vi.waitFor(() => expect(loadings.last?.present).toBeCalled());
+        const { enterAnimation } = loadings.last!.options;
+        const host = indicatorElement();
+
+        if (enteredBeforeHide) enterAnimation!(host);
+        expect(host.style.pointerEvents).toBe('');
+        await display.hideLoader();
+        if (!enteredBeforeHide) enterAnimation!(host);
+
+        expect(host.style.pointerEvents).toBe('none');
+        release();
+        await shown;
+      });
+
+      it('leaves in at most 100 ms', async () => {
+        await display.showLoader('Content loading, please wait...');
+        const { enterAnimation, leaveAnimation } = loadings.last!.options;
+        const host = indicatorElement();
+        enterAnimation!(host);
+
+        expect(leaveAnimation!(host).getDuration()).toBeLessThanOrEqual(100);
+      });
     });
 
     it.each([

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { DeviceInfo } from '../platform/device-info';
 import { LocalNotifications, type LocalNotification } from '../platform/local-notifications';
 import { NativeToast, type ToastPosition } from '../platform/native-toast';
 import { OverlayControllers } from '../shared/overlay-controllers';
+import { IndicatorMotion } from './indicator-motion';
 import { Logger } from './logger';
 
 /** Ionic calls the centre of the screen "middle". */
@@ -19,11 +22,12 @@ export class DisplayServiceProvider {
   private readonly nativeToast = inject(NativeToast);
   private readonly localNotifications = inject(LocalNotifications);
   private readonly logger = inject(Logger);
+  private readonly animations = inject(AnimationController);
 
   /**
-   * The indicator shown last, held as its pending creation and presentation: a `hideLoader`
-   * that comes before the indicator is up waits for it and then takes it down, where a plain
-   * reference would still be empty or a dismiss before `present()` would be ignored.
+   * The indicator shown last, with its pending creation and presentation: a `hideLoader` that
+   * comes before the indicator is up still takes it down, where a plain reference would still be
+   * empty or a dismiss before `present()` would be ignored.
    */
   private shown: ShownIndicator | undefined;
 
@@ -35,31 +39,26 @@ export class DisplayServiceProvider {
   async showLoader(content: string): Promise<void> {
     const earlier = this.shown;
     if (earlier?.content === content && earlier.up) {
-      await earlier.loading;
+      await earlier.presented;
       return;
     }
-    const shown = new ShownIndicator(content, () =>
-      this.overlays.loading().then(async (controller) => {
-        const loading = await controller.create({
-          message: content,
-          spinner: 'crescent',
-          backdropDismiss: false,
-        });
-        await loading.present();
-        return loading;
-      }),
+    const shown = new ShownIndicator(
+      content,
+      this.overlays.loading(),
+      new IndicatorMotion(() => this.animations.create()),
     );
     this.shown = shown;
     // Nothing will refer to the earlier indicator any more, so it must not stay on screen.
-    if (earlier) void dismissWhenUp(earlier.loading);
-    await shown.loading;
+    earlier?.takeDown();
+    await shown.presented;
   }
 
+  /**
+   * Takes the indicator away at once, partway through its entrance if need be: it takes no
+   * more taps from here on and is gone after a short exit. One still being made is never shown.
+   */
   async hideLoader(): Promise<void> {
-    const shown = this.shown;
-    if (!shown) return;
-    shown.up = false;
-    await dismissWhenUp(shown.loading);
+    this.shown?.takeDown();
   }
 
   async showToast(
@@ -134,30 +133,52 @@ export class DisplayServiceProvider {
   }
 }
 
-/** An indicator asked for: its text, it once presented, and whether it is up or on its way. */
+/** An indicator asked for: its text, its presentation, and whether it is up or on its way. */
 class ShownIndicator {
+  /** Neither hidden nor taken down by anything else. */
   up = true;
-  readonly loading: Promise<HTMLIonLoadingElement | undefined>;
+  /** Settles once it is presented, or once it is clear that it never will be. */
+  readonly presented: Promise<HTMLIonLoadingElement | undefined>;
 
   constructor(
     readonly content: string,
-    present: () => Promise<HTMLIonLoadingElement>,
+    controller: Promise<LoadingController>,
+    private readonly motion: IndicatorMotion,
   ) {
-    this.loading = present().then(
-      (loading) => {
-        void loading.onDidDismiss().then(() => (this.up = false));
-        return loading;
-      },
-      () => {
-        this.up = false;
-        return undefined;
-      },
-    );
+    this.presented = this.present(controller).catch(() => {
+      this.up = false;
+      return undefined;
+    });
   }
-}
 
-async function dismissWhenUp(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
-  await (await loading)?.dismiss().catch(() => false);
+  takeDown(): void {
+    this.up = false;
+    this.motion.cutShort();
+    // Through the presentation: Ionic ignores a dismiss that comes before `present()`.
+    void this.presented.then((loading) => loading?.dismiss()).catch(() => false);
+  }
+
+  private async present(
+    controller: Promise<LoadingController>,
+  ): Promise<HTMLIonLoadingElement | undefined> {
+    const loading = await (
+      await controller
+    ).create({
+      message: this.content,
+      spinner: 'crescent',
+      backdropDismiss: false,
+      enterAnimation: this.motion.enter,
+      leaveAnimation: this.motion.leave,
+    });
+    if (!this.up) {
+      // Hidden while it was being made: Ionic keeps an overlay never presented in the page.
+      loading.remove();
+      return undefined;
+    }
+    void loading.onDidDismiss().then(() => (this.up = false));
+    await loading.present();
+    return loading;
+  }
 }
 
 /**

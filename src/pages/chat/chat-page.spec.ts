@@ -157,6 +157,16 @@ describe('ChatPage', () => {
       expect(scrolls).toHaveBeenCalledWith(0);
     });
 
+    it('jumps to the newest message once the page is drawn, not once the indicator has gone', async () => {
+      display.hideLoader.mockReturnValue(new Promise<void>(() => undefined));
+      service.getDefaultChatList.mockResolvedValue(okAnswer(page(60, 50)));
+
+      await open();
+
+      expect(shownTexts().at(-1)).toBe('m60');
+      expect(scrolls).toHaveBeenCalledWith(0);
+    });
+
     it('resets the unread count once the profile is read, while the model is still loading', async () => {
       const model = held<ApiResponse<OrderItem>>();
       service.getOrderItemsById.mockReturnValueOnce(model.promise);

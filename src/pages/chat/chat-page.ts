@@ -141,13 +141,14 @@ export class ChatPage implements OnInit, OnDestroy {
         this.chatMessageList.set(answer.payload);
         this.showMoreMessage.set(answer.payload.length === this.limit);
         this.historyLoaded.set(true);
+        // As soon as the messages are drawn, not once the indicator has gone.
+        this.scrollContent();
       } else if (answer) {
         await this.displayService.showToast(answer.message);
       }
     } finally {
       await this.displayService.hideLoader();
     }
-    this.scrollContent();
   }
 
   async getMoreMessages(): Promise<void> {

@@ -31,10 +31,17 @@ export class FakeOverlay<Options> {
     this.dismissed = new Promise((resolve) => (this.settle = resolve));
   }
 
+  /** Taken out of the page by hand, as an element's `remove()` does, whatever its state. */
+  removed = false;
+
   /** Presented and not yet dismissed. */
   get isUp(): boolean {
-    return this.state === 'presented';
+    return this.state === 'presented' && !this.removed;
   }
+
+  readonly remove = vi.fn((): void => {
+    this.removed = true;
+  });
 
   readonly present = vi.fn(async (): Promise<void> => {
     await this.presentGate();

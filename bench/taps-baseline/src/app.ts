@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { ListPage } from './list-page';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
+})
+export class App {
+  protected readonly root = ListPage;
+}
