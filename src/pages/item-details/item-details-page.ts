@@ -22,6 +22,7 @@ import type { PushMessage } from '../../records/push-message';
 import { DisplayServiceProvider } from '../../services/display-service-provider';
 import { loadContent } from '../../services/load-content';
 import { ModelDetailsOnTap } from '../../services/model-details-on-tap';
+import { Prefetcher } from '../../services/prefetcher';
 import { PushHandlerRegistry } from '../../services/push-handler-registry';
 import { BackHeader } from '../../shared/back-header';
 import { CountBadge } from '../../shared/count-badge';
@@ -54,6 +55,7 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
   private readonly detailsOnTap = inject(ModelDetailsOnTap);
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly pushHandlers = inject(PushHandlerRegistry);
+  private readonly prefetcher = inject(Prefetcher);
   private readonly push = injectScreenPush();
 
   readonly id = input<Identifier>();
@@ -101,7 +103,11 @@ export class ItemDetailsPage implements OnInit, OnDestroy {
     const shown = await loadContent(
       this.displayService,
       () => this.detailsOnTap.details(this.itemId()),
-      (loaded) => this.orderItemsDetails.set(loaded),
+      (loaded) => {
+        this.orderItemsDetails.set(loaded);
+        // The chat is this screen's most used way on: its code comes once the app is quiet.
+        this.prefetcher.whenQuiet(SCREENS.chat.loadInAdvance);
+      },
     );
     this.loadFailed.set(!shown && this.orderItemsDetails() === undefined);
   }
