@@ -39,6 +39,7 @@ if (command === 'serve' && configuration === 'release') {
   fail('a release is built, never served: node scripts/ng.mjs build release');
 }
 
+/** @type {ReturnType<typeof resolveSettings>} */
 let settings;
 try {
   settings = resolveSettings(configuration, process.env, readAppIdentity());
@@ -53,9 +54,10 @@ console.log(
 );
 
 // The index page's Content-Security-Policy names the configured services.
+/** @type {ReturnType<typeof writeIndexWithPolicy>} */
 let index;
 try {
-  index = writeIndexWithPolicy(PROJECT_ROOT, settings, command);
+  index = writeIndexWithPolicy(PROJECT_ROOT, settings, /** @type {'build' | 'serve'} */ (command));
 } catch (error) {
   if (error instanceof PolicyError) fail(error.message);
   throw error;
