@@ -19,6 +19,8 @@ export interface SimulatedDevice {
   readonly platform?: 'android' | 'ios';
   /** The link the next load of the page (a launch) opens the app with. */
   readonly launchLink?: string;
+  /** How long a notification banner stays, in milliseconds (4000 unless set). */
+  readonly bannerMs?: number;
 }
 
 const DEVICE_KEYS = {
@@ -26,6 +28,7 @@ const DEVICE_KEYS = {
   version: SIMULATED_KEYS.version,
   platform: SIMULATED_KEYS.platform,
   launchLink: SIMULATED_KEYS.launchLink,
+  bannerMs: SIMULATED_KEYS.bannerMs,
 } as const satisfies Record<keyof SimulatedDevice, string>;
 
 /** A request the page sent to the backend or the update service. */
@@ -174,7 +177,7 @@ export async function changeSimulatedDevice(page: Page, device: SimulatedDevice)
 function deviceEntries(device: SimulatedDevice): [string, string][] {
   return (Object.keys(DEVICE_KEYS) as (keyof SimulatedDevice)[]).flatMap((key) => {
     const value = device[key];
-    return value === undefined ? [] : [[DEVICE_KEYS[key], value] as [string, string]];
+    return value === undefined ? [] : [[DEVICE_KEYS[key], String(value)] as [string, string]];
   });
 }
 

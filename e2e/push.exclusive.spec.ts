@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { DEMO_USERS, expect, test, type DemoUser, signIn } from './fixtures';
+import { DEMO_USERS, changeSimulatedDevice, expect, signIn, test, type DemoUser } from './fixtures';
+import { expectAccessible } from './axe-check';
 import { expectOnTop, shownScreen as screen } from './screen-steps';
 import { readHarness } from './harness';
 
@@ -111,6 +112,9 @@ async function sendChatMessage(page: Page, model: ListedModel, text: string): Pr
 const unreadOn = (count: number) => `Chat, ${count} unread`;
 
 test.describe('push messages and notification banners', () => {
+  // Banners that stay until tapped, whatever else each test looks at first.
+  test.use({ simulatedDevice: { bannerMs: 60_000 } });
+
   test('a chat message raises the other party’s badge and banner; the banner opens that chat', async ({
     app,
     browser,
@@ -306,4 +310,86 @@ test.describe('push messages and notification banners', () => {
     await expect(banner(app, 'Vehicles loaded on board')).toBeVisible();
     await saveScreenshot('push-after-stream-renewal');
   });
+});
+
+test.describe('notification banners, as a phone shows them', () => {
+  test.use({ simulatedDevice: { bannerMs: 60_000 } });
+
+  test('newest on top and three at most; gone on a swipe up, a tap elsewhere or after their time', async ({
+    app,
+    saveScreenshot,
+  }) => {
+    await signInListening(app, RECIPIENT);
+    const model = await showModels(app);
+    const news = (body: string) =>
+      pushTo(RECIPIENT, { body, Type: 'Status', OrderItemId: String(model.id) });
+    const alerts = app.getByRole('alert');
+
+    for (const count of [1, 2, 3, 4]) await news(`News ${count} about ${model.modelSAP}`);
+    await expect(alerts).toHaveText([
+      /^Velmora\s*News 4/,
+      /^Velmora\s*News 3/,
+      /^Velmora\s*News 2/,
+    ]);
+    // Where the top one rests once it has slid in.
+    await alerts.first().hover();
+    await saveScreenshot('push-banners-stacked');
+
+    // Flicked up, the top banner goes, and opens nothing.
+    const top = (await alerts.first().boundingBox())!;
+    await app.mouse.move(top.x + top.width / 2, top.y + top.height - 8);
+    await app.mouse.down();
+    await app.mouse.move(top.x + top.width / 2, 1, { steps: 5 });
+    await app.mouse.up();
+    await expect(alerts).toHaveText([/News 3/, /News 2/]);
+    await expectOnTop(app, 'page-orders');
+
+    // A tap below the banners puts them away.
+    await screen(app, 'page-orders')
+      .getByText(/^Updated /)
+      .click();
+    await expect(alerts).toHaveCount(0);
+    await expectOnTop(app, 'page-orders');
+
+    // Left alone, a banner goes after its time, and the search button under it is free again.
+    await changeSimulatedDevice(app, { bannerMs: 1000 });
+    await news(`Vehicles loaded for ${model.modelSAP}`);
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts).toHaveCount(0, { timeout: 5000 });
+    await screen(app, 'page-orders').getByRole('button', { name: 'Search' }).click();
+    await expect(
+      screen(app, 'page-orders').getByRole('searchbox', { name: 'Search' }),
+    ).toBeVisible();
+  });
+
+  for (const { reducedMotion, colorScheme } of [
+    { reducedMotion: 'no-preference', colorScheme: 'light' },
+    { reducedMotion: 'reduce', colorScheme: 'dark' },
+  ] as const) {
+    const how = reducedMotion === 'reduce' ? 'goes at once' : 'slides away';
+    test(`in the ${colorScheme} palette, a dismissed banner ${how} (motion: ${reducedMotion})`, async ({
+      app,
+      saveScreenshot,
+    }) => {
+      await app.emulateMedia({ reducedMotion, colorScheme });
+      await signInListening(app, RECIPIENT);
+      const model = await showModels(app);
+      await pushTo(RECIPIENT, {
+        body: 'Seals checked',
+        Type: 'Status',
+        OrderItemId: String(model.id),
+      });
+      const shown = banner(app, 'Seals checked');
+      await shown.hover();
+      await expectAccessible(app, `a notification banner (${colorScheme})`);
+      await saveScreenshot(`push-banner-${colorScheme}`);
+
+      const stillThere = await shown.evaluate((element) => {
+        element.querySelector<HTMLElement>('[aria-label="Dismiss notification"]')!.click();
+        return element.isConnected && element.getAnimations().length > 0;
+      });
+      expect(stillThere).toBe(reducedMotion !== 'reduce');
+      await expect(app.getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type DemoUser } from './fixtures';
+import { DEMO_USERS, expect, type DemoUser } from './fixtures';
 
 /** A screen of the navigation stack, while it is the one shown. */
 export function shownScreen(page: Page, selector: string): Locator {
@@ -31,4 +31,19 @@ export async function signInToOrders(page: Page, user: DemoUser): Promise<Locato
 export async function showModels(orders: Locator): Promise<void> {
   await orders.locator('ion-segment-button', { hasText: 'Models' }).click();
   await expect(orders.getByRole('button').filter({ hasText: 'STAGE' }).first()).toBeVisible();
+}
+
+/** Signs in and opens the documents of the model furthest along, which has a bill of lading. */
+export async function openModelDocuments(page: Page): Promise<Locator> {
+  const orders = await signInToOrders(page, DEMO_USERS.exportManager);
+  await showModels(orders);
+  await orders.getByRole('button', { name: 'Sort' }).click();
+  await page.locator('ion-popover').getByText('Stage: Highest First', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await orders.getByRole('button').filter({ hasText: 'STAGE' }).first().click();
+  await expectOnTop(page, 'page-item-details');
+  await shownScreen(page, 'page-item-details').getByRole('button', { name: /View/ }).click();
+  await expectOnTop(page, 'page-order-documents');
+  return shownScreen(page, 'page-order-documents');
 }

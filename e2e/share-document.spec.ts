@@ -1,10 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   SIMULATED_SHARED_DOCUMENTS,
   SIMULATED_SHARE_SHEET_ID,
 } from '../src/platform/simulated/simulated-controls';
-import { DEMO_USERS, expect, expectToast, test } from './fixtures';
-import { expectOnTop, showModels, shownScreen, signInToOrders } from './screen-steps';
+import { expect, expectToast, test } from './fixtures';
+import { expectOnTop, openModelDocuments, shownScreen } from './screen-steps';
 
 /** The files in the simulated phone's cache of shared documents, by name, with their bytes. */
 function cachedFiles(page: Page): Promise<Record<string, number[]>> {
@@ -45,21 +45,6 @@ async function sheetGot(
 async function closeSheet(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Share' }).getByRole('button', { name: 'Done' }).click();
   await expect(page.locator(`#${SIMULATED_SHARE_SHEET_ID}`)).toHaveCount(0);
-}
-
-/** Signs in and opens the documents of the model furthest along, which has a bill of lading. */
-async function openModelDocuments(page: Page): Promise<Locator> {
-  const orders = await signInToOrders(page, DEMO_USERS.exportManager);
-  await showModels(orders);
-  await orders.getByRole('button', { name: 'Sort' }).click();
-  await page.locator('ion-popover').getByText('Stage: Highest First', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await orders.getByRole('button').filter({ hasText: 'STAGE' }).first().click();
-  await expectOnTop(page, 'page-item-details');
-  await shownScreen(page, 'page-item-details').getByRole('button', { name: /View/ }).click();
-  await expectOnTop(page, 'page-order-documents');
-  return shownScreen(page, 'page-order-documents');
 }
 
 test.describe('sharing a document', () => {

@@ -3,15 +3,13 @@
 // build fills it in (scripts/ng.mjs). A build that skips this step keeps the placeholder, which the
 // browser ignores as a source, so such a build can reach only its own origin.
 //
-// `ng build` takes the filled-in page from `--index`; `ng serve` accepts no such option, so the
-// development configuration reads its page from the fixed path SERVE_INDEX, written before serving.
+// `ng build` takes the filled-in page from `--index`; the development server, which has no such
+// option, is handed its page through the workspace (scripts/dev-server.mjs). Each build and each
+// server writes a page of its own, so two at once never change each other's policy.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const SERVICE_ORIGINS_PLACEHOLDER = '%VELMORA_SERVICE_ORIGINS%';
-
-export const SERVE_FOLDER = 'serve';
-export const SERVE_INDEX = `node_modules/.cache/velmora-index/${SERVE_FOLDER}/index.html`;
 
 export class PolicyError extends Error {}
 
@@ -40,23 +38,23 @@ export function fillServiceOrigins(html, settings) {
 }
 
 /**
- * Writes the filled-in index page to a fresh folder under node_modules/.cache for one build to use
- * (not .angular/cache, which the build purges). The Angular build reads its index from a path
- * relative to the workspace, even one that looks absolute, so `file` is relative to `workspace`.
+ * Writes the filled-in index page to a fresh folder under node_modules/.cache for one build or one
+ * development server to use (not .angular/cache, which the build purges). The Angular build reads
+ * its index from a path relative to the workspace, even one that looks absolute, so `file` is
+ * relative to `workspace`.
  * @param {string} workspace
  * @param {{ apiBaseURL: string; UpdateUrl: string }} settings
- * @param {string} [fixedFolder] a folder name to use in place of a fresh one
+ * @param {'build' | 'serve'} use names the folder, for whoever finds one left behind
  * @returns {{ file: string; remove: () => void }}
  */
-export function writeIndexWithPolicy(workspace, settings, fixedFolder) {
+export function writeIndexWithPolicy(workspace, settings, use) {
   const html = fillServiceOrigins(
     readFileSync(join(workspace, 'src', 'index.html'), 'utf8'),
     settings,
   );
   const parent = join(workspace, 'node_modules', '.cache', 'velmora-index');
   mkdirSync(parent, { recursive: true });
-  const folder = fixedFolder ? join(parent, fixedFolder) : mkdtempSync(join(parent, 'build-'));
-  mkdirSync(folder, { recursive: true });
+  const folder = mkdtempSync(join(parent, `${use}-`));
   writeFileSync(join(folder, 'index.html'), html);
   return {
     file: relative(workspace, join(folder, 'index.html')),

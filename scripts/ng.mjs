@@ -1,7 +1,8 @@
 // node scripts/ng.mjs <build|serve> <development|test|production|release> [extra ng arguments]
 //
-// Runs `ng build` or `ng serve` with the build settings of the configuration, taken from
-// VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and VELMORA_DEVICE over the configuration's defaults.
+// Runs `ng build`, or `ng serve`'s development server (scripts/dev-server.mjs), with the build
+// settings of the configuration, taken from VELMORA_API_BASE_URL, VELMORA_UPDATE_URL and
+// VELMORA_DEVICE over the configuration's defaults.
 // `release` builds as `production` does, under the release rules, and leaves the release marker.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -9,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { writeChunkGroups } from './chunk-groups.mjs';
 import { writeMainRunByStartBundle } from './main-script-deferred.mjs';
-import { PolicyError, SERVE_FOLDER, writeIndexWithPolicy } from './content-security-policy.mjs';
+import { PolicyError, writeIndexWithPolicy } from './content-security-policy.mjs';
 import { writeReleaseMarker } from './release-marker.mjs';
 import {
   CONFIGURATIONS,
@@ -38,6 +39,7 @@ if (command === 'serve' && configuration === 'release') {
   fail('a release is built, never served: node scripts/ng.mjs build release');
 }
 
+/** @type {ReturnType<typeof resolveSettings>} */
 let settings;
 try {
   settings = resolveSettings(configuration, process.env, readAppIdentity());
@@ -52,53 +54,79 @@ console.log(
 );
 
 // The index page's Content-Security-Policy names the configured services.
+/** @type {ReturnType<typeof writeIndexWithPolicy>} */
 let index;
 try {
-  index = writeIndexWithPolicy(
-    PROJECT_ROOT,
-    settings,
-    command === 'serve' ? SERVE_FOLDER : undefined,
-  );
+  index = writeIndexWithPolicy(PROJECT_ROOT, settings, /** @type {'build' | 'serve'} */ (command));
 } catch (error) {
   if (error instanceof PolicyError) fail(error.message);
   throw error;
 }
-if (command === 'build') process.on('exit', () => index.remove());
+process.on('exit', () => index.remove());
 
-const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 // The device kind is a build configuration of its own (a package condition that picks the
-// platform layer); ng serve reaches it through its build target.
+// platform layer).
 const configurations = `${angularConfiguration(configuration)},device-${settings.device}`;
-const args = [
-  ngCli,
-  command,
-  ...(command === 'build'
-    ? ['--configuration', configurations]
-    : ['--build-target', `velmora:build:${configurations}`]),
-  '--define',
-  `VELMORA_SETTINGS=${JSON.stringify(settings)}`,
-  ...(command === 'build' ? ['--index', index.file] : []),
-  // The chunk groups are read off the build's metafile.
-  ...(command === 'build' && !extra.includes('--stats-json') ? ['--stats-json'] : []),
-  ...extra,
-];
-const child = spawn(process.execPath, args, {
-  cwd: PROJECT_ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-});
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.on(signal, () => child.kill(signal));
-}
-child.on('exit', (code, signal) => {
-  if (command === 'build' && code === 0) {
-    const output = outputBase(angularConfiguration(configuration), extra);
-    writeChunkGroups(output, extra.includes('--stats-json'));
-    writeMainRunByStartBundle(output);
-    if (settings.release) writeReleaseMarker(output, settings);
+const define = { VELMORA_SETTINGS: JSON.stringify(settings) };
+if (command === 'serve') await serve();
+else build();
+
+function build() {
+  const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  const args = [
+    ngCli,
+    'build',
+    '--configuration',
+    configurations,
+    '--define',
+    `VELMORA_SETTINGS=${define.VELMORA_SETTINGS}`,
+    '--index',
+    index.file,
+    // The chunk groups are read off the build's metafile.
+    ...(extra.includes('--stats-json') ? [] : ['--stats-json']),
+    ...extra,
+  ];
+  const child = spawn(process.execPath, args, {
+    cwd: PROJECT_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.on(signal, () => child.kill(signal));
   }
-  process.exit(code ?? (signal ? 1 : 0));
-});
+  child.on('exit', (code, signal) => {
+    if (code === 0) {
+      const output = outputBase(angularConfiguration(configuration), extra);
+      writeChunkGroups(output, extra.includes('--stats-json'));
+      writeMainRunByStartBundle(output);
+      if (settings.release) writeReleaseMarker(output, settings);
+    }
+    process.exit(code ?? (signal ? 1 : 0));
+  });
+}
+
+async function serve() {
+  let stop = () => Promise.resolve();
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.on(signal, () => void stop().finally(() => process.exit(0)));
+  }
+  const { ServeArgumentError, startDevServer } = await import('./dev-server.mjs');
+  let server;
+  try {
+    server = await startDevServer({
+      root: PROJECT_ROOT,
+      index: index.file,
+      buildConfigurations: configurations,
+      define,
+      args: extra,
+    });
+  } catch (error) {
+    if (error instanceof ServeArgumentError) fail(error.message);
+    throw error;
+  }
+  stop = server.stop;
+  process.exit((await server.done) ? 0 : 1);
+}
 
 /**
  * The build's output folder: `--output-path` when given, else the configuration's in angular.json.

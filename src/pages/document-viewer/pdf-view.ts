@@ -1,5 +1,17 @@
 import type { PageViewport, PDFDocumentLoadingTask, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
+/** The parts of pdf.js the view uses. */
+export type PdfJs = Pick<
+  typeof import('pdfjs-dist'),
+  'GlobalWorkerOptions' | 'getDocument' | 'TextLayer'
+>;
+
+/** What a view tells about a document while it opens it. */
+export interface PdfViewEvents {
+  /** The first page is drawn. */
+  readonly shown?: () => void;
+}
+
 /** Where the build copies pdf.js's worker and data files (see angular.json assets). */
 const PDF_ASSETS = 'assets/pdfjs/';
 
@@ -26,11 +38,17 @@ export class PdfView {
   private width = 0;
   private destroyed = false;
 
-  constructor(private readonly host: HTMLElement) {}
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly loadPdfJs: () => Promise<PdfJs> = () => import('pdfjs-dist'),
+  ) {}
 
-  /** Loads and draws the document; a document that can't be loaded leaves the view empty. */
-  async open(url: string): Promise<void> {
-    const pdfjs = await import('pdfjs-dist');
+  /**
+   * Loads and draws the document. Rejects when the document can't be fetched or read, or a page
+   * can't be fetched; resolves once every page is drawn, or the view is destroyed.
+   */
+  async open(url: string, events: PdfViewEvents = {}): Promise<void> {
+    const pdfjs = await this.loadPdfJs();
     if (this.destroyed) return;
     pdfjs.GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
     this.loadingTask = pdfjs.getDocument({
@@ -50,6 +68,7 @@ export class PdfView {
       if (this.destroyed) return;
       const rendered = this.addPage(page);
       await this.draw(rendered, pdfjs.TextLayer);
+      if (number === 1 && !this.destroyed) events.shown?.();
     }
   }
 
@@ -58,19 +77,21 @@ export class PdfView {
     const width = this.host.clientWidth;
     if (width === this.width || width === 0 || this.pages.length === 0) return;
     this.width = width;
-    const { TextLayer } = await import('pdfjs-dist');
+    const { TextLayer } = await this.loadPdfJs();
     for (const rendered of this.pages) {
       if (this.destroyed) return;
       await this.draw(rendered, TextLayer);
     }
   }
 
+  /** Stops loading and drawing, and takes the pages out of the host. */
   destroy(): void {
     this.destroyed = true;
     for (const rendered of this.pages) {
       rendered.renderTask?.cancel();
       rendered.textLayer?.cancel();
       rendered.page.cleanup();
+      rendered.element.remove();
     }
     this.pages.length = 0;
     void this.loadingTask?.destroy();
@@ -89,10 +110,7 @@ export class PdfView {
     return rendered;
   }
 
-  private async draw(
-    rendered: RenderedPage,
-    TextLayer: typeof import('pdfjs-dist').TextLayer,
-  ): Promise<void> {
+  private async draw(rendered: RenderedPage, TextLayer: PdfJs['TextLayer']): Promise<void> {
     const { page, element, canvas } = rendered;
     const natural = page.getViewport({ scale: 1 });
     const scale = this.width > 0 ? this.width / natural.width : 1;
@@ -118,7 +136,7 @@ export class PdfView {
   private layOutText(
     rendered: RenderedPage,
     viewport: PageViewport,
-    TextLayer: typeof import('pdfjs-dist').TextLayer,
+    TextLayer: PdfJs['TextLayer'],
   ): void {
     if (rendered.textLayer) {
       rendered.textLayer.update({ viewport });

@@ -13,6 +13,8 @@ export const SIMULATED_KEYS = {
   pushToken: 'velmora.simulated.pushToken',
   /** The link the next launch (page load) opens the app with; taken at that launch. */
   launchLink: 'velmora.simulated.launchLink',
+  /** How long a notification banner stays, in milliseconds; 4000 unless set to more than 0. */
+  bannerMs: 'velmora.simulated.bannerMs',
 } as const;
 
 /**

@@ -1,3 +1,4 @@
+import { SIMULATED_KEYS } from './simulated-controls';
 import { SimulatedLocalNotifications } from './simulated-local-notifications';
 
 function banners(): HTMLElement[] {
@@ -6,6 +7,19 @@ function banners(): HTMLElement[] {
 
 function open(banner: HTMLElement): void {
   banner.querySelector<HTMLButtonElement>('.simulated-notification-open')!.click();
+}
+
+const texts = () => banners().map((banner) => banner.querySelector('span')!.textContent);
+
+/** A pointer that goes down at `fromY` on the element, moves to `toY` and is lifted there. */
+function drag(element: HTMLElement, fromY: number, toY: number): void {
+  const at = (type: string, clientY: number) =>
+    element.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerId: 1, isPrimary: true, clientY }),
+    );
+  at('pointerdown', fromY);
+  at('pointermove', toY);
+  at('pointerup', toY);
 }
 
 describe('SimulatedLocalNotifications', () => {
@@ -53,14 +67,10 @@ describe('SimulatedLocalNotifications', () => {
     await notifications.schedule({ text: 'no id' });
     await notifications.schedule({ text: 'second', id: 'chat "5"' });
 
-    expect(banners().map((b) => b.querySelector('span')!.textContent)).toEqual([
-      'other',
-      'no id',
-      'second',
-    ]);
+    expect(texts()).toEqual(['second', 'no id', 'other']);
 
-    banners()[0]!.querySelector<HTMLButtonElement>('[aria-label="Dismiss notification"]')!.click();
-    expect(banners()).toHaveLength(2);
+    banners()[2]!.querySelector<HTMLButtonElement>('[aria-label="Dismiss notification"]')!.click();
+    expect(texts()).toEqual(['second', 'no id']);
     expect(tapped).not.toHaveBeenCalled();
   });
 
@@ -79,5 +89,91 @@ describe('SimulatedLocalNotifications', () => {
     const tapped = vi.fn();
     notifications.onTap(tapped);
     expect(tapped).toHaveBeenCalledExactlyOnceWith({ id: '3', data: { type: 'Chat' } });
+  });
+
+  describe('like the banners of a phone', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    afterEach(() => {
+      vi.useRealTimers();
+      localStorage.removeItem(SIMULATED_KEYS.bannerMs);
+    });
+
+    it.each([
+      [undefined, 4000],
+      ['1500', 1500],
+      ['60000', 60000],
+      ['0', 4000],
+      ['soon', 4000],
+    ])('with bannerMs %s, go after %i ms', async (setting, ms) => {
+      if (setting !== undefined) localStorage.setItem(SIMULATED_KEYS.bannerMs, setting);
+      await notifications.schedule({ text: 'Vehicles loaded on board' });
+
+      vi.advanceTimersByTime(ms - 1);
+      expect(banners()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(banners()).toEqual([]);
+    });
+
+    it('show three at most, newest on top', async () => {
+      for (const text of ['one', 'two', 'three', 'four']) await notifications.schedule({ text });
+
+      expect(texts()).toEqual(['four', 'three', 'two']);
+    });
+
+    it('go at a tap anywhere but on them, which still reaches the app', async () => {
+      const tapped = vi.fn();
+      notifications.onTap(tapped);
+      const button = document.createElement('button');
+      const reached = vi.fn();
+      button.addEventListener('pointerdown', reached);
+      document.body.append(button);
+      await notifications.schedule({ text: 'one' });
+      await notifications.schedule({ text: 'two' });
+
+      banners()[0]!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      expect(banners()).toHaveLength(2);
+
+      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      expect(banners()).toEqual([]);
+      expect(reached).toHaveBeenCalledOnce();
+      expect(tapped).not.toHaveBeenCalled();
+    });
+
+    it('go when swiped up; a shorter drag leaves them, and a drag is no tap', async () => {
+      const tapped = vi.fn();
+      notifications.onTap(tapped);
+      await notifications.schedule({ text: 'News', id: '8' });
+      const [banner] = banners();
+      const main = banner!.querySelector<HTMLElement>('.simulated-notification-open')!;
+
+      drag(main, 40, 20);
+      main.click();
+      expect(banners()).toEqual([banner]);
+      expect(banner!.style.transform).toBe('');
+      expect(tapped).not.toHaveBeenCalled();
+
+      vi.advanceTimersByTime(0);
+      drag(main, 40, 0);
+      expect(banners()).toEqual([]);
+      expect(tapped).not.toHaveBeenCalled();
+    });
+
+    it('stay while a finger holds them, and have their time again once it lets go', async () => {
+      await notifications.schedule({ text: 'held' });
+      const [banner] = banners();
+
+      banner!.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, isPrimary: true }),
+      );
+      vi.advanceTimersByTime(10_000);
+      expect(banners()).toHaveLength(1);
+
+      banner!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 2 }));
+      vi.advanceTimersByTime(3999);
+      expect(banners()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(banners()).toEqual([]);
+    });
   });
 });

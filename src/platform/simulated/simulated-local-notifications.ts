@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import type { LocalNotification, LocalNotifications } from '../local-notifications';
 import type { Unsubscribe } from '../push-client';
+import { readControl, SIMULATED_KEYS } from './simulated-controls';
+import { createBanner, slideAway, slideIn } from './simulated-notification-banner';
+import { followSwipeUp } from './swipe-up';
 
 interface Tapped {
   id?: string;
@@ -9,11 +12,19 @@ interface Tapped {
 
 const TRAY_ID = 'simulated-notifications';
 
+/** Banners shown at once; a newer one pushes the oldest out. */
+export const MAX_BANNERS = 3;
+
+/** How long a banner stays unless `velmora.simulated.bannerMs` says otherwise. */
+export const BANNER_MS = 4000;
+
 /**
- * Notifications as banners at the top of the page, one per notification: a role "alert" element
- * whose main button shows the title and text and plays the tap; a small button dismisses it. A
- * notification scheduled with the id of one still shown replaces it, as on a phone. A tap that
- * comes while nobody listens is kept for the first listener, as the native plugin does.
+ * Notifications as a phone's banners at the top of the page, newest on top, at most
+ * MAX_BANNERS: a role "alert" element whose main button shows the title and text and plays the
+ * tap; a small button dismisses it. A banner slides away after BANNER_MS (the simulated phone's
+ * `bannerMs` control), when swiped up, or at a tap anywhere else. A notification scheduled with
+ * the id of one still shown replaces it, as on a phone. A tap that comes while nobody listens is
+ * kept for the first listener, as the native plugin does.
  */
 @Injectable()
 export class SimulatedLocalNotifications implements LocalNotifications {
@@ -23,10 +34,13 @@ export class SimulatedLocalNotifications implements LocalNotifications {
   async schedule(notification: LocalNotification): Promise<void> {
     const tray = document.getElementById(TRAY_ID) ?? createTray();
     if (notification.id !== undefined) {
-      const shown = [...tray.querySelectorAll<HTMLElement>('[data-notification-id]')];
-      shown.find((banner) => banner.dataset['notificationId'] === notification.id)?.remove();
+      shownBanners(tray)
+        .find((banner) => banner.dataset['notificationId'] === notification.id)
+        ?.remove();
     }
     const { banner, open, dismiss } = createBanner(notification);
+    const stay = bannerMs();
+    let timer = setTimeout(() => slideAway(banner), stay);
     open.addEventListener('click', () => {
       banner.remove();
       this.deliver({
@@ -34,8 +48,18 @@ export class SimulatedLocalNotifications implements LocalNotifications {
         ...(notification.data !== undefined ? { data: notification.data } : {}),
       });
     });
-    dismiss.addEventListener('click', () => banner.remove());
-    tray.append(banner);
+    dismiss.addEventListener('click', () => slideAway(banner));
+    followSwipeUp(banner, {
+      // A banner under a finger stays; let go, it has its full time again.
+      held: () => clearTimeout(timer),
+      released: (away) => {
+        if (away) slideAway(banner);
+        else timer = setTimeout(() => slideAway(banner), stay);
+      },
+    });
+    tray.prepend(banner);
+    slideIn(banner);
+    for (const older of shownBanners(tray).slice(MAX_BANNERS)) older.remove();
   }
 
   onTap(listener: (tapped: Tapped) => void): Unsubscribe {
@@ -54,6 +78,18 @@ export class SimulatedLocalNotifications implements LocalNotifications {
   }
 }
 
+function bannerMs(): number {
+  const ms = Number(readControl(SIMULATED_KEYS.bannerMs, ''));
+  return Number.isFinite(ms) && ms > 0 ? ms : BANNER_MS;
+}
+
+/** The banners in the tray, top first, less those on their way out. */
+function shownBanners(tray: HTMLElement): HTMLElement[] {
+  return [...tray.querySelectorAll<HTMLElement>('.simulated-notification')].filter(
+    (banner) => banner.dataset['leaving'] === undefined,
+  );
+}
+
 function createTray(): HTMLElement {
   const tray = document.createElement('div');
   tray.id = TRAY_ID;
@@ -70,73 +106,14 @@ function createTray(): HTMLElement {
     pointerEvents: 'none',
   });
   document.body.append(tray);
+  // A tap elsewhere puts the banners away, and still reaches what it was on.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Node && tray.contains(event.target)) return;
+      for (const banner of shownBanners(tray)) slideAway(banner);
+    },
+    { capture: true, passive: true },
+  );
   return tray;
-}
-
-/** Texts go in as text: a push message's body is never read as markup. */
-function createBanner(notification: LocalNotification): {
-  banner: HTMLElement;
-  open: HTMLButtonElement;
-  dismiss: HTMLButtonElement;
-} {
-  const banner = document.createElement('div');
-  banner.className = 'simulated-notification';
-  banner.setAttribute('role', 'alert');
-  if (notification.id !== undefined) banner.dataset['notificationId'] = notification.id;
-  Object.assign(banner.style, {
-    pointerEvents: 'auto',
-    display: 'flex',
-    alignItems: 'flex-start',
-    background: '#ffffff',
-    color: '#1f2933',
-    borderRadius: '12px',
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
-    font: '0.95rem system-ui, sans-serif',
-  });
-
-  const open = document.createElement('button');
-  open.type = 'button';
-  open.className = 'simulated-notification-open';
-  Object.assign(open.style, {
-    flex: '1',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '2px',
-    padding: '10px 12px',
-    border: '0',
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'left',
-    cursor: 'pointer',
-  });
-  const app = document.createElement('small');
-  app.textContent = 'Velmora';
-  app.style.color = '#52606d';
-  open.append(app);
-  if (notification.title) {
-    const title = document.createElement('strong');
-    title.textContent = notification.title;
-    open.append(title);
-  }
-  const text = document.createElement('span');
-  text.textContent = notification.text;
-  open.append(text);
-
-  const dismiss = document.createElement('button');
-  dismiss.type = 'button';
-  dismiss.className = 'simulated-notification-dismiss';
-  dismiss.setAttribute('aria-label', 'Dismiss notification');
-  dismiss.textContent = '×';
-  Object.assign(dismiss.style, {
-    padding: '8px 12px',
-    border: '0',
-    background: 'transparent',
-    color: '#52606d',
-    font: '1.25rem system-ui, sans-serif',
-    cursor: 'pointer',
-  });
-
-  banner.append(open, dismiss);
-  return { banner, open, dismiss };
 }
