@@ -351,7 +351,9 @@ export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Prom
       await phone.settle();
       await tapFirstModel(phone.page);
     });
-    const chat = await during(() => openChatFromDetails(phone.page));
+    // Likewise the chat's code is fetched once a model's details show: its first use counts from
+    // the details' first use.
+    const chat = [...details, ...(await during(() => openChatFromDetails(phone.page)))];
     return {
       initial,
       onFirstUse: { sort, filter, 'model details': details, chat },
