@@ -18,6 +18,12 @@ describe('fetchChunkGroup', () => {
     document.head.append(groups);
   });
 
+  // The page is shared with other spec files: leave it as it was found.
+  afterAll(() => {
+    document.getElementById('velmora-chunk-groups')?.remove();
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+  });
+
   it('starts every chunk of a group at once, each file only once across groups', () => {
     fetchChunkGroup('orders-page');
     fetchChunkGroup('orders-page');
