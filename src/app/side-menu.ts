@@ -30,7 +30,12 @@ export class SideMenu {
     addIcons({ logOutOutline });
     const opener = inject(SideMenuOpener);
     // Once the menu element is in the page: the controller waits for it to be ready then.
-    afterNextRender(() => opener.attach({ open: () => this.menu.open('main-menu') }));
+    afterNextRender(() =>
+      opener.attach({
+        open: () => this.menu.open('main-menu'),
+        close: () => this.menu.close('main-menu'),
+      }),
+    );
   }
 
   protected async onLogoutTapped(): Promise<void> {
