@@ -109,3 +109,72 @@ test('a sent message stands at the bottom as one’s own and reaches the open ch
   expect(reader.errors.map(String), 'uncaught errors on the second phone').toEqual([]);
   await reader.close();
 });
+
+test.describe('the message field', () => {
+  test('Enter sends, Shift+Enter starts a new line, and the keyboard’s action key says send', async ({
+    app,
+    serviceRequests,
+  }) => {
+    const writer = await ChatBackend.signIn(WRITER);
+    const [, , model] = await writer.models();
+    await signIn(app, WRITER);
+    await openModelChatFromDetails(app, await openModelInList(app, model!));
+
+    const input = chatScreen(app).getByRole('textbox', { name: 'Type a Message' });
+    await expect(input).toHaveAttribute('enterkeyhint', 'send');
+    await input.click();
+    await app.keyboard.type('Seals checked.');
+    await app.keyboard.press('Shift+Enter');
+    await app.keyboard.type('Trailers leave at six.');
+    await expect(input).toHaveValue('Seals checked.\nTrailers leave at six.');
+    await app.keyboard.press('Enter');
+
+    const last = messageRows(app).last();
+    await expect(last.locator('.text')).toHaveText('Seals checked.\nTrailers leave at six.');
+    await expect(input).toHaveValue('');
+    const sent = serviceRequests.filter((request) => request.url.endsWith('/Chat/SendChatMessage'));
+    expect(sent.map((request) => (request.body as { message: string }).message)).toEqual([
+      'Seals checked.\nTrailers leave at six.',
+    ]);
+  });
+
+  test('near the backend’s limit a note counts down; past it the message cannot be sent', async ({
+    app,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    const writer = await ChatBackend.signIn(WRITER);
+    const [, , , model] = await writer.models();
+    await signIn(app, WRITER);
+    await openModelChatFromDetails(app, await openModelInList(app, model!));
+    const chat = chatScreen(app);
+    const input = chat.getByRole('textbox', { name: 'Type a Message' });
+    const send = chat.getByRole('button', { name: 'Send' });
+    const note = chat.locator('.length-note');
+    await expect(note).toHaveAttribute('aria-live', 'polite');
+
+    await input.fill('x'.repeat(1799));
+    await expect(note).toHaveText('');
+    await input.fill('x'.repeat(1800));
+    await expect(note).toHaveText('200 characters left');
+
+    // Each ship is two UTF-16 units but one character, as the backend counts.
+    const longest = '🚢'.repeat(2000);
+    await input.fill(`${longest}!`);
+    await expect(note).toHaveText('1 character too many');
+    await expect(send).toBeDisabled();
+    await input.press('Enter');
+    await saveScreenshot('chat-message-too-long');
+    expect(serviceRequests.filter((r) => r.url.endsWith('/Chat/SendChatMessage'))).toEqual([]);
+    await expect(input).toHaveValue(`${longest}!`);
+
+    await input.press('Backspace');
+    await expect(note).toHaveText('0 characters left');
+    await expect(send).toBeEnabled();
+    await input.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(messageRows(app).last().locator('.text')).toHaveText(longest);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    expect((await writer.chatPage(model!, 0))[0]?.message).toBe(longest);
+  });
+});
