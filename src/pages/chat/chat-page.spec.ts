@@ -547,27 +547,33 @@ describe('ChatPage', () => {
       expect(screen.chatMessage()).toBe('Please call me');
     });
 
+    // A sending Enter puts no line break into the text; the others are left to the field.
     it.each([
-      ['Enter', {}, true],
-      ['Shift+Enter', { shiftKey: true }, false],
-      ['Enter that ends a composition', { isComposing: true }, false],
-      ['Ctrl+Enter', { ctrlKey: true }, false],
-    ])('%s in the input sends: %s', async (_case, keys, sends) => {
+      { keys: 'Enter', init: {}, sends: true, prevented: true },
+      { keys: 'Shift+Enter', init: { shiftKey: true }, sends: false, prevented: false },
+      {
+        keys: 'Enter ending a composition',
+        init: { isComposing: true },
+        sends: false,
+        prevented: false,
+      },
+      { keys: 'Ctrl+Enter', init: { ctrlKey: true }, sends: false, prevented: false },
+      { keys: 'a held Enter repeating', init: { repeat: true }, sends: false, prevented: true },
+    ])('$keys in the input: sends $sends', async ({ init, sends, prevented }) => {
       await open();
       await type('Vessel booked');
       const key = new KeyboardEvent('keydown', {
         key: 'Enter',
         bubbles: true,
         cancelable: true,
-        ...keys,
+        ...init,
       });
 
       element().querySelector('ion-textarea')!.dispatchEvent(key);
       await settle();
 
       expect(service.sendChatMessage).toHaveBeenCalledTimes(sends ? 1 : 0);
-      // A sending Enter puts no line break into the text; the others are the field's own.
-      expect(key.defaultPrevented).toBe(sends);
+      expect(key.defaultPrevented).toBe(prevented);
     });
 
     describe('near the length limit', () => {

@@ -264,7 +264,8 @@ export class ChatPage implements OnInit, OnDestroy {
     // Enter that ends an input method's composition only confirms the composed word.
     if (event.isComposing) return;
     event.preventDefault();
-    void this.onSendChat();
+    // A held key repeats: one message, not one for each repeat.
+    if (!event.repeat) void this.onSendChat();
   }
 
   private async readProfile(): Promise<void> {
