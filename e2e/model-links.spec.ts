@@ -10,13 +10,7 @@ import {
   test,
   type ServiceRequest,
 } from './fixtures';
-import {
-  expectOnTop,
-  openModelDocuments,
-  shownScreen,
-  showModels,
-  signInToOrders,
-} from './screen-steps';
+import { expectOnTop, openModelDocuments, shownScreen, signInToOrders } from './screen-steps';
 
 const APP_LINK_HOST = 'app.velmora.example';
 
@@ -147,7 +141,8 @@ test.describe('a link while something is open over the screen', () => {
         await zone.getByText('Zone', { exact: true }).click();
         const alert = page.locator('ion-alert');
         await alert.getByRole('radio').first().click();
-        return page.locator('ion-modal');
+        await expect(alert).toBeVisible();
+        return page.locator('ion-modal page-filter');
       },
     },
     {
@@ -162,11 +157,10 @@ test.describe('a link while something is open over the screen', () => {
     },
     {
       name: 'the side menu',
+      // The link comes as the menu slides in, when Ionic ignores a close.
       open: async (page) => {
         await page.getByRole('button', { name: 'Menu' }).click();
-        const menu = page.locator('ion-menu');
-        await expect(menu.getByText('Logout')).toBeInViewport();
-        return menu.getByText('Logout');
+        return page.locator('ion-menu');
       },
     },
   ];
@@ -179,7 +173,6 @@ test.describe('a link while something is open over the screen', () => {
     }) => {
       const model = await anyModel();
       const orders = await signInToOrders(app, DEMO_USERS.exportManager);
-      await showModels(orders);
       const chips = await orders.locator('ion-chip').allTextContents();
       const overlay = await open(app, orders);
       await expect(overlay).toBeVisible();
