@@ -9,6 +9,7 @@ import {
   signIn,
 } from './chat-screens';
 import { DEMO_USERS, expect, test, type DemoUser } from './fixtures';
+import { expectOnTop } from './screen-steps';
 
 // Sending writes to a chat and pushes it to every other participant's devices, the export staff's
 // included, whom the parallel browser tests use.
@@ -145,8 +146,10 @@ test.describe('the message field', () => {
   }) => {
     const writer = await ChatBackend.signIn(WRITER);
     const [, , , model] = await writer.models();
+    await app.setViewportSize({ width: 360, height: 740 });
     await signIn(app, WRITER);
     await openModelChatFromDetails(app, await openModelInList(app, model!));
+    await expectOnTop(app, 'page-chat');
     const chat = chatScreen(app);
     const input = chat.getByRole('textbox', { name: 'Type a Message' });
     const send = chat.getByRole('button', { name: 'Send' });
@@ -157,6 +160,7 @@ test.describe('the message field', () => {
     await expect(note).toHaveText('');
     await input.fill('x'.repeat(1800));
     await expect(note).toHaveText('200 characters left');
+    await saveScreenshot('chat-length-note-360');
 
     // Each ship is two UTF-16 units but one character, as the backend counts.
     const longest = '🚢'.repeat(2000);
@@ -164,7 +168,9 @@ test.describe('the message field', () => {
     await expect(note).toHaveText('1 character too many');
     await expect(send).toBeDisabled();
     await input.press('Enter');
-    await saveScreenshot('chat-message-too-long');
+    await app.emulateMedia({ colorScheme: 'dark' });
+    await saveScreenshot('chat-message-too-long-360-dark');
+    await app.emulateMedia({ colorScheme: 'light' });
     expect(serviceRequests.filter((r) => r.url.endsWith('/Chat/SendChatMessage'))).toEqual([]);
     await expect(input).toHaveValue(`${longest}!`);
 
