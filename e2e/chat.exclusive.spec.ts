@@ -9,6 +9,7 @@ import {
   signIn,
 } from './chat-screens';
 import { DEMO_USERS, expect, test, type DemoUser } from './fixtures';
+import { expectOnTop } from './screen-steps';
 
 // Sending writes to a chat and pushes it to every other participant's devices, the export staff's
 // included, whom the parallel browser tests use.
@@ -108,4 +109,78 @@ test('a sent message stands at the bottom as one’s own and reaches the open ch
 
   expect(reader.errors.map(String), 'uncaught errors on the second phone').toEqual([]);
   await reader.close();
+});
+
+test.describe('the message field', () => {
+  test('Enter sends, Shift+Enter starts a new line, and the keyboard’s action key says send', async ({
+    app,
+    serviceRequests,
+  }) => {
+    const writer = await ChatBackend.signIn(WRITER);
+    const [, , model] = await writer.models();
+    await signIn(app, WRITER);
+    await openModelChatFromDetails(app, await openModelInList(app, model!));
+
+    const input = chatScreen(app).getByRole('textbox', { name: 'Type a Message' });
+    await expect(input).toHaveAttribute('enterkeyhint', 'send');
+    await input.click();
+    await app.keyboard.type('Seals checked.');
+    await app.keyboard.press('Shift+Enter');
+    await app.keyboard.type('Trailers leave at six.');
+    await expect(input).toHaveValue('Seals checked.\nTrailers leave at six.');
+    await app.keyboard.press('Enter');
+
+    const last = messageRows(app).last();
+    await expect(last.locator('.text')).toHaveText('Seals checked.\nTrailers leave at six.');
+    await expect(input).toHaveValue('');
+    const sent = serviceRequests.filter((request) => request.url.endsWith('/Chat/SendChatMessage'));
+    expect(sent.map((request) => (request.body as { message: string }).message)).toEqual([
+      'Seals checked.\nTrailers leave at six.',
+    ]);
+  });
+
+  test('near the backend’s limit a note counts down; past it the message cannot be sent', async ({
+    app,
+    serviceRequests,
+    saveScreenshot,
+  }) => {
+    const writer = await ChatBackend.signIn(WRITER);
+    const [, , , model] = await writer.models();
+    await app.setViewportSize({ width: 360, height: 740 });
+    await signIn(app, WRITER);
+    await openModelChatFromDetails(app, await openModelInList(app, model!));
+    await expectOnTop(app, 'page-chat');
+    const chat = chatScreen(app);
+    const input = chat.getByRole('textbox', { name: 'Type a Message' });
+    const send = chat.getByRole('button', { name: 'Send' });
+    const note = chat.locator('.length-note');
+    await expect(note).toHaveAttribute('aria-live', 'polite');
+
+    await input.fill('x'.repeat(1799));
+    await expect(note).toHaveText('');
+    await input.fill('x'.repeat(1800));
+    await expect(note).toHaveText('200 characters left');
+    await saveScreenshot('chat-length-note-360');
+
+    // Each ship is two UTF-16 units but one character, as the backend counts.
+    const longest = '🚢'.repeat(2000);
+    await input.fill(`${longest}!`);
+    await expect(note).toHaveText('1 character too many');
+    await expect(send).toBeDisabled();
+    await input.press('Enter');
+    await app.emulateMedia({ colorScheme: 'dark' });
+    await saveScreenshot('chat-message-too-long-360-dark');
+    await app.emulateMedia({ colorScheme: 'light' });
+    expect(serviceRequests.filter((r) => r.url.endsWith('/Chat/SendChatMessage'))).toEqual([]);
+    await expect(input).toHaveValue(`${longest}!`);
+
+    await input.press('Backspace');
+    await expect(note).toHaveText('0 characters left');
+    await expect(send).toBeEnabled();
+    await input.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(messageRows(app).last().locator('.text')).toHaveText(longest);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    expect((await writer.chatPage(model!, 0))[0]?.message).toBe(longest);
+  });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ChatBackend, type ListedModel } from './chat-backend';
 import {
   changeSimulatedDevice,
@@ -10,7 +10,7 @@ import {
   test,
   type ServiceRequest,
 } from './fixtures';
-import { expectOnTop, shownScreen, signInToOrders } from './screen-steps';
+import { expectOnTop, openModelDocuments, shownScreen, signInToOrders } from './screen-steps';
 
 const APP_LINK_HOST = 'app.velmora.example';
 
@@ -24,6 +24,20 @@ async function modelsOfTwoDistributors(): Promise<{ own: ListedModel; foreign: L
 
 const modelRequests = (requests: ServiceRequest[]): string[] =>
   requests.filter((request) => request.url.includes('Order/FindOrderItem')).map((r) => r.url);
+
+const listRequests = (requests: ServiceRequest[]): string[] =>
+  requests.filter((request) => /\/Order\/GetOrder(Item)?s\?/.test(request.url)).map((r) => r.url);
+
+/** The screens on the stack, bottom first. */
+const stack = (page: Page): Promise<string[]> =>
+  page.locator('ion-nav > .ion-page').evaluateAll((pages) => pages.map((p) => p.localName));
+
+/** A model the export manager sees, like every model. */
+async function anyModel(): Promise<ListedModel> {
+  const [model] = await (await ChatBackend.signIn(DEMO_USERS.exportManager)).models();
+  if (!model) throw new Error('the demo data holds no model');
+  return model;
+}
 
 async function expectDetailsOf(page: Page, model: ListedModel): Promise<void> {
   await expectOnTop(page, 'page-item-details');
@@ -111,5 +125,108 @@ test.describe('links to a model', () => {
     await openLink(app, `velmora://models/${own.id}`);
     await signIn(app, DEMO_USERS.nordicDistributor);
     await expectDetailsOf(app, own);
+  });
+});
+
+test.describe('a link while something is open over the screen', () => {
+  const OVER_THE_ORDERS: {
+    name: string;
+    open: (page: Page, orders: Locator) => Promise<Locator>;
+  }[] = [
+    {
+      name: 'the filter screen, a pick in it open',
+      open: async (page, orders) => {
+        await orders.getByRole('button', { name: 'Filter' }).click();
+        const zone = page.locator('page-filter ion-item').filter({ hasText: 'Zone' });
+        await zone.getByText('Zone', { exact: true }).click();
+        const alert = page.locator('ion-alert');
+        await alert.getByRole('radio').first().click();
+        await expect(alert).toBeVisible();
+        return page.locator('ion-modal page-filter');
+      },
+    },
+    {
+      name: 'the sort panel',
+      open: async (page, orders) => {
+        await orders.getByRole('button', { name: 'Sort' }).click();
+        await expect(
+          page.locator('ion-popover page-sort').getByRole('radio').first(),
+        ).toBeVisible();
+        return page.locator('ion-popover');
+      },
+    },
+    {
+      name: 'the side menu',
+      // The link comes as the menu slides in, when Ionic ignores a close.
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        return page.locator('ion-menu');
+      },
+    },
+  ];
+
+  for (const { name, open } of OVER_THE_ORDERS) {
+    test(`${name} closes, unchanged, and the model opens in sight`, async ({
+      app,
+      serviceRequests,
+      saveScreenshot,
+    }) => {
+      const model = await anyModel();
+      const orders = await signInToOrders(app, DEMO_USERS.exportManager);
+      const chips = await orders.locator('ion-chip').allTextContents();
+      const overlay = await open(app, orders);
+      await expect(overlay).toBeVisible();
+      const listLoads = listRequests(serviceRequests).length;
+
+      await openLink(app, `velmora://models/${model.id}`);
+      await expectDetailsOf(app, model);
+      await expect(overlay).not.toBeVisible();
+      await expect(app.locator('ion-alert, ion-modal, ion-popover')).toHaveCount(0);
+      await saveScreenshot(`model-link-over-${name.split(',')[0]!.replaceAll(' ', '-')}`);
+      // Closed as if dismissed: no new sort or filter was applied to the list below.
+      expect(listRequests(serviceRequests)).toHaveLength(listLoads);
+
+      await shownScreen(app, 'page-item-details').getByRole('button', { name: 'Back' }).click();
+      await expectOnTop(app, 'page-orders');
+      await expect(orders.locator('ion-chip')).toHaveText(chips);
+    });
+  }
+
+  test('the document viewer closes and the model opens over the documents', async ({ app }) => {
+    const model = await anyModel();
+    const documents = await openModelDocuments(app);
+    await documents
+      .locator('.document-row', { hasText: 'Bill of Lading' })
+      .locator('ion-item')
+      .click();
+    const viewer = app.locator('ion-modal page-document-viewer');
+    await expect(viewer).toBeVisible();
+
+    await openLink(app, `velmora://models/${model.id}`);
+    await expectDetailsOf(app, model);
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    expect(await stack(app)).toEqual([
+      'page-orders',
+      'page-item-details',
+      'page-order-documents',
+      'page-item-details',
+    ]);
+  });
+
+  test('a link to the model in front opens no second copy of it', async ({
+    app,
+    serviceRequests,
+  }) => {
+    const model = await anyModel();
+    await signInToOrders(app, DEMO_USERS.exportManager);
+    await openLink(app, `velmora://models/${model.id}`);
+    await expectDetailsOf(app, model);
+    const asked = modelRequests(serviceRequests).length;
+
+    await openLink(app, `https://${APP_LINK_HOST}/models/${model.id}`);
+    await app.waitForTimeout(300);
+    expect(await stack(app)).toEqual(['page-orders', 'page-item-details']);
+    expect(modelRequests(serviceRequests)).toHaveLength(asked);
+    await expectDetailsOf(app, model);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { MAX_CHAT_MESSAGE_LENGTH } from '../src/chat/chat-store.ts';
 import type { PushData } from '../src/push-channel.ts';
 import type { ChatMessageRecord, ModelRowRecord } from '../src/records/wire-records.ts';
 import { ALL_DATES, writeMessages } from './support/fixture.ts';
@@ -243,6 +244,17 @@ describe('chat', () => {
         body: { chatId, userId: backend.ids.users.nordic, message: 'é'.repeat(2000) },
       });
       assert.equal(answer.success, true);
+    });
+
+    it('counts a message in characters, not UTF-16 units, as the app does', async () => {
+      // Each emoji is two UTF-16 units: counted in those, the longest message would be refused.
+      const send = (length: number) =>
+        backend.call('POST', 'Chat/SendChatMessage', {
+          token: nordic,
+          body: { chatId, userId: backend.ids.users.nordic, message: '🚢'.repeat(length) },
+        });
+      assert.equal((await send(MAX_CHAT_MESSAGE_LENGTH)).success, true);
+      assert.equal((await send(MAX_CHAT_MESSAGE_LENGTH + 1)).success, false);
     });
 
     it('refuses to reset the count of somebody else', async () => {

@@ -17,6 +17,10 @@ import {
   FakeDisplayServiceProvider,
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
+import {
+  FakeModalController,
+  provideFakeOverlayControllers,
+} from '../services/testing/provide-fake-overlay-controllers';
 import { settle } from '../services/testing/settle';
 import { ModelLinks } from './model-links';
 
@@ -36,6 +40,10 @@ class FakeNavigationHost {
     this.pushed.push([page, params]);
   });
   readonly rootScreen = vi.fn(async () => this.root);
+  readonly frontScreen = vi.fn(async () => {
+    const [component, params] = this.pushed.at(-1) ?? [this.root, {}];
+    return component && { component, params: params as Record<string, unknown> };
+  });
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -51,6 +59,7 @@ describe('ModelLinks', () => {
   let navigation: FakeNavigationHost;
   let common: FakeCommonServiceProvider;
   let display: FakeDisplayServiceProvider;
+  let modals: FakeModalController;
   let modelLinks: ModelLinks;
 
   // Fetched once ahead, so a settle's few turns never race the screen's first import.
@@ -65,6 +74,7 @@ describe('ModelLinks', () => {
         provideFakePlatform(),
         provideFakeCommonService(),
         provideFakeDisplayService(),
+        provideFakeOverlayControllers(),
         { provide: NavigationHost, useClass: FakeNavigationHost },
       ],
     });
@@ -72,6 +82,7 @@ describe('ModelLinks', () => {
     navigation = TestBed.inject(NavigationHost) as unknown as FakeNavigationHost;
     common = TestBed.inject(FakeCommonServiceProvider);
     display = TestBed.inject(FakeDisplayServiceProvider);
+    modals = TestBed.inject(FakeModalController);
     modelLinks = TestBed.inject(ModelLinks);
   });
 
@@ -118,12 +129,52 @@ describe('ModelLinks', () => {
       ]);
     });
 
+    it('closes what is open over the screen in front, without its choice, then opens the model', async () => {
+      const filter = await modals.create();
+      await filter.present();
+      navigation.push.mockImplementationOnce(async (page, params) => {
+        // The details go on the stack only once the filter screen is gone.
+        expect(filter.isUp).toBe(false);
+        navigation.pushed.push([page, params]);
+      });
+
+      links.open('velmora://models/7');
+      await settle(20);
+
+      expect(filter.result).toEqual({ data: undefined, role: 'cancel' });
+      expect(navigation.pushed).toEqual([[ItemDetailsPage, { id: 7 }]]);
+    });
+
+    it.each([
+      ['the same id', 'velmora://models/7', { id: 7 }],
+      ['the same id as a text', 'velmora://models/7', { id: '7' }],
+    ])(
+      'asks nothing and opens nothing when the details in front show %s',
+      async (_case, link, params) => {
+        navigation.pushed.push([ItemDetailsPage, params]);
+        links.open(link);
+        await settle(20);
+        expect(common.getOrderItemsById).not.toHaveBeenCalled();
+        expect(navigation.push).not.toHaveBeenCalled();
+      },
+    );
+
+    it('opens the details of another model over those in front', async () => {
+      navigation.pushed.push([ItemDetailsPage, { id: 7 }]);
+      links.open('velmora://models/8');
+      await settle(20);
+      expect(navigation.pushed.at(-1)).toEqual([ItemDetailsPage, { id: 8 }]);
+    });
+
     it("toasts the backend's refusal and stays where it was", async () => {
       common.getOrderItemsById.mockResolvedValueOnce(refusedAnswer('Model not found.') as never);
+      const filter = await modals.create();
+      await filter.present();
       links.open('velmora://models/999999');
       await settle(20);
       expect(display.toasts.map((toast) => toast.message)).toEqual(['Model not found.']);
       expect(navigation.push).not.toHaveBeenCalled();
+      expect(filter.isUp).toBe(true);
       expect(display.loaderUp).toBe(false);
     });
 

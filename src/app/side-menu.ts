@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,6 +18,9 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { SessionProvider } from '../services/session-provider';
 import { SideMenuOpener } from '../services/side-menu-opener';
+import { closeMenu } from './close-menu';
+
+const MENU_ID = 'main-menu';
 
 /** The side menu: the signed-in user's name and role, and "Logout". */
 @Component({
@@ -21,6 +32,7 @@ import { SideMenuOpener } from '../services/side-menu-opener';
 })
 export class SideMenu {
   private readonly menu = inject(MenuController);
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef<HTMLElement> });
   protected readonly userInfo = inject(SessionProvider).userInfo;
 
   /** "Logout" was tapped; the menu is closed by then. */
@@ -30,11 +42,16 @@ export class SideMenu {
     addIcons({ logOutOutline });
     const opener = inject(SideMenuOpener);
     // Once the menu element is in the page: the controller waits for it to be ready then.
-    afterNextRender(() => opener.attach({ open: () => this.menu.open('main-menu') }));
+    afterNextRender(() =>
+      opener.attach({
+        open: () => this.menu.open(MENU_ID),
+        close: () => closeMenu(this.menu, this.menuElement().nativeElement, MENU_ID),
+      }),
+    );
   }
 
   protected async onLogoutTapped(): Promise<void> {
-    await this.menu.close('main-menu');
+    await this.menu.close(MENU_ID);
     this.logout.emit();
   }
 }

@@ -3,6 +3,11 @@ import type { IonNav } from '@ionic/angular';
 import type { Unsubscribe } from '../platform/push-client';
 import type { Screen } from './screen';
 
+export interface FrontScreen {
+  readonly component: unknown;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
 /**
  * The app's one navigation stack, for code that lives outside it (the root component's
  * start-up and sign-out, links the app is opened with). Screens inside the stack use
@@ -57,6 +62,12 @@ export class NavigationHost {
   /** The screen at the bottom of the stack; undefined until the first root is in place. */
   async rootScreen(): Promise<unknown> {
     return (await this.nav?.getByIndex(0))?.component;
+  }
+
+  /** The screen in front and the parameters it was shown with; undefined before the first root. */
+  async frontScreen(): Promise<FrontScreen | undefined> {
+    const view = await this.nav?.getActive();
+    return view && { component: view.component as unknown, params: view.params ?? {} };
   }
 
   /** Calls `listener` each time the stack has changed (a transition has ended). */

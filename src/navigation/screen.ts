@@ -48,6 +48,9 @@ export class Screen<Component, Kind extends ScreenKind = ScreenKind> {
     return this.fetch().then((component) => (this.loaded = component));
   };
 
+  /** The screen's component once its code has run; until then no such screen can be shown. */
+  readonly loadedComponent = (): Type<Component> | undefined => this.loaded;
+
   /** Whether the screen's code is here, run or not, so that opening it waits for no network. */
   readonly codeIsIn = (): boolean =>
     this.loaded !== undefined || !this.chunkGroup || chunkGroupFetched(this.chunkGroup);

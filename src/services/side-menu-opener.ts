@@ -3,6 +3,7 @@ import { Injectable, signal } from '@angular/core';
 /** What the side menu offers to the menu buttons that open it. */
 export interface OpenableMenu {
   open(): Promise<unknown>;
+  close(): Promise<unknown>;
 }
 
 /**
@@ -19,6 +20,12 @@ export class SideMenuOpener {
   open(): void {
     if (this.menu) void this.menu.open();
     else this.asked.set(true);
+  }
+
+  /** Closes the menu, or drops a tap that still waits for it; resolves once it is shut. */
+  async close(): Promise<void> {
+    this.asked.set(false);
+    await this.menu?.close();
   }
 
   /** The menu is in place: from now on a tap opens it, and a tap that came before does now. */

@@ -112,7 +112,7 @@ describe('ChatPage', () => {
 
   async function type(value: string): Promise<void> {
     element()
-      .querySelector('ion-input')!
+      .querySelector('ion-textarea')!
       .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   }
@@ -470,7 +470,7 @@ describe('ChatPage', () => {
       });
       expect(shownTexts()).toEqual(['m1', 'm2', 'Vessel booked']);
       expect(screen.chatMessage()).toBeNull();
-      expect(element().querySelector('ion-input')!.value).toBe('');
+      expect(element().querySelector('ion-textarea')!.value).toBe('');
       expect(scrolls).toHaveBeenCalledWith(0);
     });
 
@@ -529,7 +529,7 @@ describe('ChatPage', () => {
         toasts.map((message) => [message, 3000]),
       );
       expect(screen.chatMessage()).toBe('Please call me');
-      expect(element().querySelector('ion-input')!.value).toBe('Please call me');
+      expect(element().querySelector('ion-textarea')!.value).toBe('Please call me');
       expect(shownTexts()).toEqual([]);
     });
 
@@ -545,6 +545,82 @@ describe('ChatPage', () => {
       await sending;
 
       expect(screen.chatMessage()).toBe('Please call me');
+    });
+
+    // A sending Enter puts no line break into the text; the others are left to the field.
+    it.each([
+      { keys: 'Enter', init: {}, sends: true, prevented: true },
+      { keys: 'Shift+Enter', init: { shiftKey: true }, sends: false, prevented: false },
+      {
+        keys: 'Enter ending a composition',
+        init: { isComposing: true },
+        sends: false,
+        prevented: false,
+      },
+      { keys: 'Ctrl+Enter', init: { ctrlKey: true }, sends: false, prevented: false },
+      { keys: 'a held Enter repeating', init: { repeat: true }, sends: false, prevented: true },
+    ])('$keys in the input: sends $sends', async ({ init, sends, prevented }) => {
+      await open();
+      await type('Vessel booked');
+      const key = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        bubbles: true,
+        cancelable: true,
+        ...init,
+      });
+
+      element().querySelector('ion-textarea')!.dispatchEvent(key);
+      await settle();
+
+      expect(service.sendChatMessage).toHaveBeenCalledTimes(sends ? 1 : 0);
+      expect(key.defaultPrevented).toBe(prevented);
+    });
+
+    describe('near the length limit', () => {
+      function note(): HTMLElement {
+        return element().querySelector<HTMLElement>('.length-note')!;
+      }
+
+      function sendButton(): HTMLIonButtonElement {
+        return element().querySelector<HTMLIonButtonElement>('ion-button.send-button')!;
+      }
+
+      it('says nothing until 90 % of the limit, then how much room is left, politely', async () => {
+        await open();
+        await type('x'.repeat(1799));
+        expect(note().textContent!.trim()).toBe('');
+        expect(note().getAttribute('aria-live')).toBe('polite');
+
+        await type('x'.repeat(1800));
+        expect(note().textContent!.trim()).toBe('200 characters left');
+        expect(note().classList).not.toContain('too-long');
+        expect(sendButton().disabled).toBe(false);
+      });
+
+      it('sends a message of exactly the limit', async () => {
+        const screen = await open();
+        await type('😀'.repeat(2000));
+        await screen.onSendChat();
+        expect(service.sendChatMessage).toHaveBeenCalledOnce();
+      });
+
+      it('past the limit, marks the note, turns the send button off and sends on no key', async () => {
+        const screen = await open();
+        await type('x'.repeat(2001));
+
+        expect(note().textContent!.trim()).toBe('1 character too many');
+        expect(note().classList).toContain('too-long');
+        expect(sendButton().disabled).toBe(true);
+        element()
+          .querySelector('ion-textarea')!
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        await screen.onSendChat();
+        await settle();
+
+        expect(service.sendChatMessage).not.toHaveBeenCalled();
+        expect(display.toasts).toEqual([]);
+        expect(screen.chatMessage()).toBe('x'.repeat(2001));
+      });
     });
 
     it('adds each of two quick sends when its own answer arrives', async () => {

@@ -14,9 +14,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
@@ -38,6 +38,7 @@ import { DisplayDatePipe } from '../../shared/display-date-pipe';
 import { LoadFailure } from '../../shared/load-failure';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
+import { messageLengthNote } from './message-length-note';
 import { ReversePipe } from './reverse-pipe';
 
 /** The conversation about one model, with the model's summary fixed above it. */
@@ -55,7 +56,7 @@ import { ReversePipe } from './reverse-pipe';
     IonContent,
     IonSpinner,
     IonFooter,
-    IonInput,
+    IonTextarea,
     LoadFailure,
   ],
   templateUrl: './chat-page.html',
@@ -96,6 +97,9 @@ export class ChatPage implements OnInit, OnDestroy {
   readonly loadFailed = signal(false);
   /** The first page of the conversation has arrived. */
   readonly historyLoaded = signal(false);
+
+  /** How much room the message has left, once it nears the backend's limit. */
+  protected readonly lengthNote = computed(() => messageLengthNote(this.chatMessage() ?? ''));
 
   protected readonly isOwnMessage = isOwnMessage;
 
@@ -180,6 +184,8 @@ export class ChatPage implements OnInit, OnDestroy {
 
   async onSendChat(): Promise<void> {
     const text = this.chatMessage();
+    // The send button is off then, and the note says by how much; Enter must not get past it.
+    if (this.lengthNote()?.tooLong) return;
     if (!text) {
       this.chatMessage.set(null);
       await this.displayService.showToast('Please type some message');
@@ -248,6 +254,18 @@ export class ChatPage implements OnInit, OnDestroy {
 
   protected typed(value: string | null | undefined): void {
     this.chatMessage.set(value ?? null);
+  }
+
+  /** Enter sends, as the phone keyboard's "send" key does; Shift+Enter starts a new line. */
+  protected onComposerKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) {
+      return;
+    }
+    // Enter that ends an input method's composition only confirms the composed word.
+    if (event.isComposing) return;
+    event.preventDefault();
+    // A held key repeats: one message, not one for each repeat.
+    if (!event.repeat) void this.onSendChat();
   }
 
   private async readProfile(): Promise<void> {

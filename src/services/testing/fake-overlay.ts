@@ -34,6 +34,11 @@ export class FakeOverlay<Options> {
   /** Taken out of the page by hand, as an element's `remove()` does, whatever its state. */
   removed = false;
 
+  /** As on Ionic's elements, which take their options as properties; true unless set. */
+  get backdropDismiss(): boolean {
+    return (this.options as { backdropDismiss?: boolean }).backdropDismiss ?? true;
+  }
+
   /** Presented and not yet dismissed. */
   get isUp(): boolean {
     return this.state === 'presented' && !this.removed;
