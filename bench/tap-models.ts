@@ -1,6 +1,7 @@
 // The models the tap figures search for and open, read from the backend behind the app's back:
 // each has a chat long enough that its newest message starts below the fold.
 import type { DemoUser } from '../scripts/demo-users.mjs';
+import { postToBackend as post } from '../e2e/backend-post.ts';
 
 /** A model to search for by its number, and its chat's newest message. */
 export interface TapModel {
@@ -18,12 +19,6 @@ interface ListedModel {
   readonly chatId: number | null;
 }
 
-interface Envelope<T> {
-  readonly success: boolean;
-  readonly message: string;
-  readonly payload: T;
-}
-
 const NO_FILTER = {
   fromESODate: null,
   toESODate: null,
@@ -38,25 +33,6 @@ const PAGE_SIZE = 200;
 /** Long chats are rare on a large seed; they are looked for among this many pages at most. */
 const MAX_PAGES = 25;
 const DAY_MS = 86_400_000;
-
-async function post<T>(
-  apiBaseURL: string,
-  path: string,
-  token: string | undefined,
-  body: object,
-): Promise<T> {
-  const response = await fetch(new URL(path, apiBaseURL), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Basic ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as Envelope<T>;
-  if (!envelope.success) throw new Error(`${path} was refused: ${envelope.message}`);
-  return envelope.payload;
-}
 
 /** A new sign-in's token, for the baseline app, which has no sign-in screen. */
 export async function signInToken(apiBaseURL: string, user: DemoUser): Promise<string> {

@@ -1,5 +1,6 @@
 import { readHarness } from './harness';
 import type { DemoUser } from './fixtures';
+import { postToBackend as post } from './backend-post';
 
 /** A model row as the backend lists it, with the fields the chat tests pick by. */
 export interface ListedModel {
@@ -15,12 +16,6 @@ export interface ListedMessage {
   readonly message: string;
   readonly date: string;
   readonly user: { readonly id: number; readonly fullName: string; readonly role: string };
-}
-
-interface Envelope<T> {
-  readonly success: boolean;
-  readonly message: string;
-  readonly payload: T;
 }
 
 const NO_FILTER = {
@@ -103,23 +98,4 @@ export class ChatBackend {
     }
     throw new Error('the demo data holds no model whose chat suits this test');
   }
-}
-
-async function post<T>(
-  apiBaseURL: string,
-  path: string,
-  token: string | undefined,
-  body: object,
-): Promise<T> {
-  const response = await fetch(new URL(path, apiBaseURL), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Basic ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as Envelope<T>;
-  if (!envelope.success) throw new Error(`${path} was refused: ${envelope.message}`);
-  return envelope.payload;
 }
