@@ -149,7 +149,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const documents = shownScreen(app, 'page-order-documents');
       await documents.getByRole('heading', { name: 'Delivery Note' }).click();
       const viewer = app.locator('ion-modal page-document-viewer');
-      await expect(viewer.locator('.pdf-page .textLayer').first()).toBeVisible();
+      await expect(viewer.locator('.page .textLayer').first()).toBeVisible();
       await expect(app.locator('ion-loading')).toHaveCount(0);
       await check('pdf-viewer');
     });

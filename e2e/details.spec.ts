@@ -205,16 +205,16 @@ test.describe('order and model details', () => {
       app.locator('ion-loading', { hasText: 'Loading document, Please wait...' }),
     ).toBeVisible();
     await expect(app.locator('ion-loading')).toHaveCount(0);
-    const text = viewer.locator('.pdf-page').first().locator('.textLayer');
+    const text = viewer.locator('.page').first().locator('.textLayer');
     await expect(text.getByText('Delivery Note', { exact: true })).toBeVisible();
-    await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
+    await expect(viewer.locator('.page canvas').first()).toBeVisible();
     await saveScreenshot('pdf-viewer');
 
     // The pages follow the window's width.
-    const narrow = await viewer.locator('.pdf-page').first().boundingBox();
+    const narrow = await viewer.locator('.page').first().boundingBox();
     await app.setViewportSize({ width: 700, height: 823 });
     await expect
-      .poll(async () => (await viewer.locator('.pdf-page').first().boundingBox())?.width)
+      .poll(async () => (await viewer.locator('.page').first().boundingBox())?.width)
       .toBeGreaterThan((narrow?.width ?? 0) + 200);
     await app.setViewportSize({ width: 412, height: 823 });
 

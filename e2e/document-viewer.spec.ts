@@ -29,7 +29,7 @@ async function openDocumentAnsweredBy(
 }
 
 const firstPageText = (viewer: Locator) =>
-  viewer.locator('.pdf-page .textLayer').first().getByText(TITLE, { exact: true });
+  viewer.locator('.page .textLayer').first().getByText(TITLE, { exact: true });
 
 test.describe('a document that does not come', () => {
   for (const { name, answer } of [
@@ -55,14 +55,14 @@ test.describe('a document that does not come', () => {
       await expect(app.locator('ion-loading')).toHaveCount(0);
       await expect(viewer.getByText(FAILED)).toBeVisible();
       await expect(viewer.getByText(STILL_LOADING)).toHaveCount(0);
-      await expect(viewer.locator('.pdf-page')).toHaveCount(0);
+      await expect(viewer.locator('.page')).toHaveCount(0);
       await saveScreenshot(`pdf-viewer-failed-${name.replaceAll(' ', '-')}`);
 
       release();
       await viewer.getByRole('button', { name: 'Try again' }).click();
       await expect(firstPageText(viewer)).toBeVisible();
       await expect(viewer.getByText(FAILED)).toHaveCount(0);
-      await expect(viewer.locator('.pdf-page')).not.toHaveCount(0);
+      await expect(viewer.locator('.page')).not.toHaveCount(0);
       await expect(app.locator('ion-loading')).toHaveCount(0);
     });
   }
@@ -99,7 +99,7 @@ test('a slow document: the indicator for 500 ms, then a line until its first pag
   await expect(app.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
   const stillLoading = viewer.getByRole('status').filter({ hasText: STILL_LOADING });
   await expect(stillLoading).toBeVisible();
-  await expect(viewer.locator('.pdf-page')).toHaveCount(0);
+  await expect(viewer.locator('.page')).toHaveCount(0);
   await saveScreenshot('pdf-viewer-still-loading');
 
   await expect(firstPageText(viewer)).toBeVisible({ timeout: 10_000 });

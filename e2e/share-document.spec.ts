@@ -76,7 +76,7 @@ test.describe('sharing a document', () => {
 
     await row.locator('ion-item').click();
     const viewer = app.locator('ion-modal page-document-viewer');
-    await expect(viewer.locator('.pdf-page .textLayer').first()).toBeVisible();
+    await expect(viewer.locator('.page .textLayer').first()).toBeVisible();
     await expect(app.locator('ion-loading')).toHaveCount(0);
     await saveScreenshot('pdf-viewer-share');
     await viewer.getByRole('button', { name: 'Share' }).click();

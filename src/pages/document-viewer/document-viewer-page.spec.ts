@@ -30,6 +30,14 @@ describe('DocumentViewerPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // jsdom lays nothing out, so nothing is ever resized.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = vi.fn();
+        disconnect = vi.fn();
+      },
+    );
     views = [];
     ({ display } = setUpScreenTest({
       provide: PDF_VIEWS,
@@ -46,7 +54,10 @@ describe('DocumentViewerPage', () => {
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('shows the loading text from creation until 500 ms after the view has loaded', async () => {
     expect(display.loaderTexts).toEqual(['Loading document, Please wait...']);
@@ -114,9 +125,8 @@ describe('DocumentViewerPage', () => {
     const status = () => page().querySelector('[role="status"]')?.textContent?.trim();
     const failure = () => page().querySelector('app-load-failure');
 
-    async function enter(): Promise<void> {
+    async function create(): Promise<void> {
       fixture.detectChanges();
-      fixture.componentInstance.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
     }
@@ -129,20 +139,10 @@ describe('DocumentViewerPage', () => {
     let warn: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {
       warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      // jsdom lays nothing out, so nothing is ever resized.
-      vi.stubGlobal(
-        'ResizeObserver',
-        class {
-          observe = vi.fn();
-          disconnect = vi.fn();
-        },
-      );
     });
 
-    afterEach(() => vi.unstubAllGlobals());
-
     it('says it is still loading until its first page is drawn', async () => {
-      await enter();
+      await create();
 
       expect(views[0].open).toHaveBeenCalledWith('https://files.example/invoice.pdf', {
         shown: expect.any(Function),
@@ -165,7 +165,7 @@ describe('DocumentViewerPage', () => {
       'says so when it %s, and leaves the loading text to its 500 ms',
       async (_case, url, reason) => {
         fixture.componentRef.setInput('doc', { type: 'Commercial invoice', url });
-        await enter();
+        await create();
         views[0]?.fail(
           Object.assign(new Error('Unexpected server response (404)'), {
             name: 'ResponseException',
@@ -186,7 +186,7 @@ describe('DocumentViewerPage', () => {
     );
 
     it('"Try again" loads it again in a fresh view', async () => {
-      await enter();
+      await create();
       views[0].fail(new Error('Failed to fetch'));
       await settle();
 
@@ -211,7 +211,7 @@ describe('DocumentViewerPage', () => {
       ['a view given up for a new one', () => fixture.componentInstance.openDocument()],
       ['a closed viewer', () => fixture.destroy()],
     ])('stops in silence for %s', async (_case, leave) => {
-      await enter();
+      await create();
 
       leave();
       views[0].fail(new Error('Loading aborted'));
@@ -222,7 +222,7 @@ describe('DocumentViewerPage', () => {
     });
 
     it('keeps the pages it drew when a later one fails', async () => {
-      await enter();
+      await create();
       views[0].events.shown?.();
       views[0].fail(new Error('Failed to fetch'));
       await settle();

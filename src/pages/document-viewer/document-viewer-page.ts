@@ -60,7 +60,7 @@ export class DocumentViewerPage implements AfterViewInit, OnDestroy {
   private readonly documentShare = inject(DocumentShare);
   private readonly pdfViews = inject(PDF_VIEWS);
   private readonly logger = inject(Logger);
-  private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
+  private readonly pages = viewChild.required<ElementRef<HTMLDivElement>>('pages');
   private pdfView: DocumentPages | undefined;
   private resizeObserver: ResizeObserver | undefined;
 
@@ -77,15 +77,11 @@ export class DocumentViewerPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     // Not cleared on close: the loader must come down even when the viewer goes first.
     setTimeout(() => void this.displayService.hideLoader(), LOADING_TEXT_MS);
-  }
-
-  ionViewDidEnter(): void {
-    if (this.resizeObserver) return;
-    const host = this.pages().nativeElement;
+    // The document is asked for now, while the modal comes in, not once it is in.
     this.resizeObserver = new ResizeObserver(
       () => void this.pdfView?.refit().catch(() => undefined),
     );
-    this.resizeObserver.observe(host);
+    this.resizeObserver.observe(this.pages().nativeElement);
     this.openDocument();
   }
 

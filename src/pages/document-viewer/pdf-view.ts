@@ -1,9 +1,18 @@
-import type { PageViewport, PDFDocumentLoadingTask, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
+import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+
+type PDFViewerOptions = ConstructorParameters<typeof PDFViewer>[0];
 
 /** The parts of pdf.js the view uses. */
-export type PdfJs = Pick<
+export type PdfLib = Pick<
   typeof import('pdfjs-dist'),
-  'GlobalWorkerOptions' | 'getDocument' | 'TextLayer'
+  'GlobalWorkerOptions' | 'getDocument' | 'AnnotationMode'
+>;
+
+/** The parts of pdf.js's viewer component the view uses. */
+export type PdfViewerKit = Pick<
+  typeof import('pdfjs-dist/web/pdf_viewer.mjs'),
+  'PDFViewer' | 'EventBus' | 'PDFLinkService'
 >;
 
 /** What a view tells about a document while it opens it. */
@@ -15,43 +24,50 @@ export interface PdfViewEvents {
 /** Where the build copies pdf.js's worker and data files (see angular.json assets). */
 const PDF_ASSETS = 'assets/pdfjs/';
 
-interface RenderedPage {
-  readonly page: PDFPageProxy;
-  readonly element: HTMLElement;
-  readonly canvas: HTMLCanvasElement;
-  textLayer?: import('pdfjs-dist').TextLayer;
-  renderTask?: RenderTask;
-}
-
 function assetUrl(path: string): string {
   // The worker resolves relative addresses against its own location, so hand it absolute ones.
   return new URL(PDF_ASSETS + path, document.baseURI).href;
 }
 
+/** pdf.js's viewer component reads the library from the global it is published on. */
+async function loadViewerKit(lib: PdfLib): Promise<PdfViewerKit> {
+  (globalThis as { pdfjsLib?: PdfLib }).pdfjsLib ??= lib;
+  return import('pdfjs-dist/web/pdf_viewer.mjs');
+}
+
+interface PageRendered {
+  readonly pageNumber: number;
+  readonly error?: unknown;
+}
+
 /**
- * Every page of one PDF document, drawn one under the other at the width of `host`, each with
- * its text layer. pdf.js is fetched the first time a document is shown.
+ * One PDF document in `host`, its pages one under the other at the host's width, each with its
+ * text layer. pdf.js's viewer draws only the pages near the view and lets go of those far from
+ * it; the host is its scrolling container and must be absolutely positioned.
  */
 export class PdfView {
   private loadingTask: PDFDocumentLoadingTask | undefined;
-  private readonly pages: RenderedPage[] = [];
+  private viewer: PDFViewer | undefined;
+  private pagesElement: HTMLDivElement | undefined;
+  private readonly stopped = new AbortController();
   private width = 0;
-  private destroyed = false;
 
   constructor(
-    private readonly host: HTMLElement,
-    private readonly loadPdfJs: () => Promise<PdfJs> = () => import('pdfjs-dist'),
+    private readonly host: HTMLDivElement,
+    private readonly loadLib: () => Promise<PdfLib> = () => import('pdfjs-dist'),
+    private readonly loadKit: (lib: PdfLib) => Promise<PdfViewerKit> = loadViewerKit,
   ) {}
 
   /**
-   * Loads and draws the document. Rejects when the document can't be fetched or read, or a page
-   * can't be fetched; resolves once every page is drawn, or the view is destroyed.
+   * Loads the document and draws the pages in view. Rejects when the document can't be fetched
+   * or read, or its first page can't be drawn; resolves once that page is drawn, or the view is
+   * destroyed.
    */
   async open(url: string, events: PdfViewEvents = {}): Promise<void> {
-    const pdfjs = await this.loadPdfJs();
+    const lib = await this.loadLib();
     if (this.destroyed) return;
-    pdfjs.GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
-    this.loadingTask = pdfjs.getDocument({
+    lib.GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
+    this.loadingTask = lib.getDocument({
       url,
       withCredentials: false,
       cMapUrl: assetUrl('cmaps/'),
@@ -61,95 +77,73 @@ export class PdfView {
       iccUrl: assetUrl('iccs/'),
       enableXfa: false,
     });
-    const pdf = await this.loadingTask.promise;
-    this.width = this.host.clientWidth;
-    for (let number = 1; number <= pdf.numPages && !this.destroyed; number++) {
-      const page = await pdf.getPage(number);
-      if (this.destroyed) return;
-      const rendered = this.addPage(page);
-      await this.draw(rendered, pdfjs.TextLayer);
-      if (number === 1 && !this.destroyed) events.shown?.();
-    }
+    // The viewer's code comes while the worker starts and the document is fetched.
+    const [kit, pdf] = await Promise.all([this.loadKit(lib), this.loadingTask.promise]);
+    if (this.destroyed) return;
+
+    const pagesElement = document.createElement('div');
+    pagesElement.className = 'pdfViewer';
+    this.host.append(pagesElement);
+    this.pagesElement = pagesElement;
+    const eventBus = new kit.EventBus();
+    // Links in a document are shown but not followed: one must not take the app's window away.
+    const linkService = new kit.PDFLinkService({ eventBus });
+    linkService.externalLinkEnabled = false;
+    // The viewer takes its window listeners off when the signal aborts; its types miss it.
+    const options: PDFViewerOptions & { readonly abortSignal: AbortSignal } = {
+      container: this.host,
+      viewer: pagesElement,
+      eventBus,
+      linkService,
+      annotationMode: lib.AnnotationMode.ENABLE,
+      removePageBorders: true,
+      abortSignal: this.stopped.signal,
+    };
+    const viewer = new kit.PDFViewer(options);
+    linkService.setViewer(viewer);
+    this.viewer = viewer;
+
+    const firstPage = new Promise<void>((drawn, failed) => {
+      const signal = this.stopped.signal;
+      signal.addEventListener('abort', () => drawn(), { once: true });
+      eventBus.on('pagesinit', () => this.fit(), { signal });
+      eventBus.on(
+        'pagerendered',
+        ({ error }: PageRendered) =>
+          error === undefined || error === null ? drawn() : failed(error),
+        { once: true, signal },
+      );
+    });
+    viewer.setDocument(pdf);
+    linkService.setDocument(pdf);
+    await firstPage;
+    if (!this.destroyed) events.shown?.();
   }
 
   /** Lays the pages out again for the host's current width. */
   async refit(): Promise<void> {
-    const width = this.host.clientWidth;
-    if (width === this.width || width === 0 || this.pages.length === 0) return;
-    this.width = width;
-    const { TextLayer } = await this.loadPdfJs();
-    for (const rendered of this.pages) {
-      if (this.destroyed) return;
-      await this.draw(rendered, TextLayer);
-    }
+    if (this.host.clientWidth !== this.width) this.fit();
   }
 
   /** Stops loading and drawing, and takes the pages out of the host. */
   destroy(): void {
-    this.destroyed = true;
-    for (const rendered of this.pages) {
-      rendered.renderTask?.cancel();
-      rendered.textLayer?.cancel();
-      rendered.page.cleanup();
-      rendered.element.remove();
-    }
-    this.pages.length = 0;
+    if (this.destroyed) return;
+    this.stopped.abort();
+    this.viewer?.setDocument(null as never);
+    this.viewer = undefined;
+    this.pagesElement?.remove();
     void this.loadingTask?.destroy();
   }
 
-  private addPage(page: PDFPageProxy): RenderedPage {
-    const element = document.createElement('div');
-    element.className = 'pdf-page';
-    element.dataset['pageNumber'] = String(page.pageNumber);
-    const canvas = document.createElement('canvas');
-    canvas.setAttribute('aria-hidden', 'true');
-    element.append(canvas);
-    this.host.append(element);
-    const rendered: RenderedPage = { page, element, canvas };
-    this.pages.push(rendered);
-    return rendered;
+  private get destroyed(): boolean {
+    return this.stopped.signal.aborted;
   }
 
-  private async draw(rendered: RenderedPage, TextLayer: PdfJs['TextLayer']): Promise<void> {
-    const { page, element, canvas } = rendered;
-    const natural = page.getViewport({ scale: 1 });
-    const scale = this.width > 0 ? this.width / natural.width : 1;
-    const viewport = page.getViewport({ scale });
-    element.style.setProperty('--scale-factor', String(scale));
-    element.style.setProperty('--user-unit', String(viewport.userUnit || 1));
-    element.style.width = `${Math.floor(viewport.width)}px`;
-    element.style.height = `${Math.floor(viewport.height)}px`;
-
-    rendered.renderTask?.cancel();
-    const pixelRatio = window.devicePixelRatio || 1;
-    canvas.width = Math.floor(viewport.width * pixelRatio);
-    canvas.height = Math.floor(viewport.height * pixelRatio);
-    rendered.renderTask = page.render({
-      canvas,
-      viewport,
-      transform: pixelRatio === 1 ? undefined : [pixelRatio, 0, 0, pixelRatio, 0, 0],
-    });
-    this.layOutText(rendered, viewport, TextLayer);
-    await rendered.renderTask.promise.catch(() => undefined);
-  }
-
-  private layOutText(
-    rendered: RenderedPage,
-    viewport: PageViewport,
-    TextLayer: PdfJs['TextLayer'],
-  ): void {
-    if (rendered.textLayer) {
-      rendered.textLayer.update({ viewport });
-      return;
-    }
-    const container = document.createElement('div');
-    container.className = 'textLayer';
-    rendered.element.append(container);
-    rendered.textLayer = new TextLayer({
-      textContentSource: rendered.page.streamTextContent(),
-      container,
-      viewport,
-    });
-    rendered.textLayer.render().catch(() => undefined);
+  private fit(): void {
+    const width = this.host.clientWidth;
+    // A host that is not laid out yet is fitted when the resize comes.
+    if (!this.viewer || width === 0) return;
+    this.width = width;
+    this.viewer.currentScaleValue = 'page-width';
   }
 }
