@@ -5,6 +5,9 @@ import { DocumentAddresses } from '../src/documents/document-addresses.ts';
 import {
   DOCUMENTS,
   documentFileName,
+  LONG_DOCUMENT_PAGES,
+  renderDocument,
+  type DocumentFacts,
   type LibraryDocument,
 } from '../src/documents/document-library.ts';
 import {
@@ -34,6 +37,7 @@ describe('document addresses', () => {
     DOCUMENTS.billOfLading,
     DOCUMENTS.packingList,
     DOCUMENTS.shippingInstructions,
+    DOCUMENTS.partsCatalogue,
   ];
   before(async () => {
     backend = await startTestBackend();
@@ -68,6 +72,7 @@ describe('document addresses', () => {
   const served: [LibraryDocument, RegExp, string][] = [
     [DOCUMENTS.commercialInvoice, /^application\/pdf/, '%PDF-'],
     [DOCUMENTS.billOfLading, /^application\/pdf/, '%PDF-'],
+    [DOCUMENTS.partsCatalogue, /^application\/pdf/, '%PDF-'],
     [DOCUMENTS.packingList, /^text\/csv/, 'No.,VIN,Model'],
     [DOCUMENTS.shippingInstructions, /^text\/plain/, 'Shipping instructions'],
   ];
@@ -198,6 +203,41 @@ describe('the document secret', () => {
           }),
         /32 bytes or more, not all the same/,
       );
+    });
+  }
+});
+
+describe('the long documents', () => {
+  const facts: DocumentFacts = {
+    modelSAP: 'HX480-6X4-0001',
+    description: 'Tractor head 6x4',
+    quantity: 4,
+    orderSap: 'ESO-1001',
+    distributor: 'Nordic Trucks AB',
+    piNo: null,
+    commercialInvoiceNo: null,
+    delNo: null,
+  };
+
+  for (const kind of [DOCUMENTS.serviceManual, DOCUMENTS.partsCatalogue]) {
+    it(`writes the ${kind.type} with its pages, one section on each`, async () => {
+      const body = renderDocument(kind.type, facts)?.body;
+      assert.ok(body);
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const loading = pdfjs.getDocument({ data: new Uint8Array(body), useSystemFonts: true });
+      const document = await loading.promise;
+      const pageCount = LONG_DOCUMENT_PAGES[kind.file];
+      assert.equal(document.numPages, pageCount);
+      const text = async (number: number) =>
+        (await (await document.getPage(number)).getTextContent()).items
+          .map((item) => ('str' in item ? item.str : ''))
+          .join('\n');
+      assert.match(await text(1), /HX480-6X4-0001/);
+      assert.match(await text(pageCount), new RegExp(`section ${pageCount}\\b`));
+      assert.match(await text(pageCount), new RegExp(`page ${pageCount} of ${pageCount}$`));
+      await loading.destroy();
+      // Asked for again, the same document comes without being written anew.
+      assert.equal(renderDocument(kind.type, facts)?.body, body);
     });
   }
 });

@@ -7,7 +7,8 @@ export interface LibraryDocument {
 
 // The kinds of document the seed attaches, each with the file name its documents are named
 // after. The bill of lading ends in ".PDF" in capitals, and two are no PDF at all, as documents
-// uploaded by partners are.
+// uploaded by partners are. The service manual (30 pages) and the parts catalogue (300) are the
+// long documents.
 export const DOCUMENTS = {
   proformaInvoice: { type: 'Proforma Invoice', file: 'proforma-invoice.pdf' },
   commercialInvoice: { type: 'Commercial Invoice', file: 'commercial-invoice.pdf' },
@@ -16,6 +17,8 @@ export const DOCUMENTS = {
   billOfLading: { type: 'Bill of Lading', file: 'bill-of-lading.PDF' },
   certificateOfOrigin: { type: 'Certificate of Origin', file: 'certificate-of-origin.pdf' },
   packingList: { type: 'Packing List', file: 'packing-list.csv' },
+  serviceManual: { type: 'Service Manual', file: 'service-manual.pdf' },
+  partsCatalogue: { type: 'Parts Catalogue', file: 'parts-catalogue.pdf' },
   shippingInstructions: { type: 'Shipping Instructions', file: 'shipping-instructions.txt' },
 } as const satisfies Record<string, LibraryDocument>;
 
@@ -100,8 +103,74 @@ function lineItems(count: number, facts: DocumentFacts): PdfLine[] {
   return rows;
 }
 
+/** Pages in the long documents, each kind's count of them. */
+export const LONG_DOCUMENT_PAGES = {
+  [DOCUMENTS.serviceManual.file]: 30,
+  [DOCUMENTS.partsCatalogue.file]: 300,
+} as const;
+
+const PARTS_GROUPS = [
+  'Engine',
+  'Fuel system',
+  'Cooling',
+  'Clutch and gearbox',
+  'Propeller shaft',
+  'Front axle',
+  'Rear axle',
+  'Suspension',
+  'Steering',
+  'Brakes',
+  'Electrical',
+  'Cab and body',
+];
+
+/** A long document of plain text pages, each page a section of its own that fits on one page. */
+function longDocument(title: string, pageCount: number, facts: DocumentFacts): Buffer {
+  const pages: PdfLine[][] = [];
+  for (let number = 1; number <= pageCount; number++) {
+    const group = PARTS_GROUPS[(number - 1) % PARTS_GROUPS.length] ?? '';
+    const lines: PdfLine[] = [heading(`${title}: ${group}, section ${number}`)];
+    if (number === 1) lines.push(...ISSUER, ...modelLines(facts));
+    for (let row = 1; row <= 30; row++) {
+      const part = `${facts.modelSAP.slice(0, 5)}-${String(number).padStart(3, '0')}-${String(row).padStart(2, '0')}`;
+      lines.push(line(`${part}   ${group}, part ${row} of section ${number}`));
+    }
+    pages.push(lines);
+  }
+  return writePdf({ title, pages });
+}
+
+// A long document takes tens of milliseconds to write; the last few written are kept, as one
+// opened is often opened again.
+const RECENT_LONG_DOCUMENTS = 4;
+const recentLongDocuments = new Map<string, Buffer>();
+
+function recent(file: string, facts: DocumentFacts, write: () => Buffer): Buffer {
+  const key = JSON.stringify([file, facts]);
+  const kept = recentLongDocuments.get(key) ?? write();
+  recentLongDocuments.delete(key);
+  recentLongDocuments.set(key, kept);
+  for (const oldest of recentLongDocuments.keys()) {
+    if (recentLongDocuments.size <= RECENT_LONG_DOCUMENTS) break;
+    recentLongDocuments.delete(oldest);
+  }
+  return kept;
+}
+
 function pdfDocuments(facts: DocumentFacts): Record<string, () => Buffer> {
   return {
+    [DOCUMENTS.serviceManual.file]: () =>
+      longDocument(
+        DOCUMENTS.serviceManual.type,
+        LONG_DOCUMENT_PAGES[DOCUMENTS.serviceManual.file],
+        facts,
+      ),
+    [DOCUMENTS.partsCatalogue.file]: () =>
+      longDocument(
+        DOCUMENTS.partsCatalogue.type,
+        LONG_DOCUMENT_PAGES[DOCUMENTS.partsCatalogue.file],
+        facts,
+      ),
     [DOCUMENTS.proformaInvoice.file]: () =>
       writePdf({
         title: 'Proforma Invoice',
@@ -283,5 +352,9 @@ export function renderDocument(type: string, facts: DocumentFacts): RenderedDocu
     };
   }
   const pdf = pdfDocuments(facts)[kind.file];
-  return pdf ? { contentType: 'application/pdf', body: pdf() } : undefined;
+  if (!pdf) return undefined;
+  return {
+    contentType: 'application/pdf',
+    body: kind.file in LONG_DOCUMENT_PAGES ? recent(kind.file, facts, pdf) : pdf(),
+  };
 }

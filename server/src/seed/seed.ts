@@ -410,6 +410,8 @@ class SeedRun {
     if (current >= 7) {
       attach(DOCUMENTS.billOfLading);
       attach(DOCUMENTS.certificateOfOrigin);
+      attach(DOCUMENTS.serviceManual);
+      attach(DOCUMENTS.partsCatalogue);
     }
     if (done(2)) attach(DOCUMENTS.proformaInvoice, 2);
     if (done(5)) attach(DOCUMENTS.inspectionReport, 5);
