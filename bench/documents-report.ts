@@ -13,6 +13,7 @@ import {
 } from './documents.ts';
 import type { Outcome } from './results.ts';
 import { median } from './stats.ts';
+import { totalBytes, type ProcessMemory } from './process-memory.ts';
 
 /** A frame slower than this shows as a stutter. */
 export const SLOW_FRAME_MS = 50;
@@ -42,7 +43,8 @@ function medianOf(
 }
 
 /** What opening the document added to the renderer's memory. */
-const opened = (opening: DocumentOpening) => opening.memoryOpenBytes - opening.memoryBeforeBytes;
+const opened = (opening: DocumentOpening) =>
+  totalBytes(opening.memoryOpen) - totalBytes(opening.memoryBefore);
 
 /** The share of frames slower than SLOW_FRAME_MS, and the slowest, over all runs' flings. */
 export function frameSummary(runs: readonly DocumentRun[] | undefined) {
@@ -75,7 +77,7 @@ export function documentsSummaryRows(documents: Outcome<DocumentsFigures>): stri
     const limit =
       memoryBaseline === undefined ? undefined : DOCUMENT_MEMORY_FACTOR * memoryBaseline;
     rows.push([
-      `${pages}-page document: renderer memory added by opening it`,
+      `${pages}-page document: renderer + GPU memory added by opening it`,
       why(mib(memory)),
       memoryBaseline === undefined ? '–' : `${mib(memoryBaseline)} (lazy baseline)`,
       limit === undefined ? '1.5 × baseline' : `≤ ${mib(limit)} (1.5 × baseline)`,
@@ -96,12 +98,16 @@ export function documentsSummaryRows(documents: Outcome<DocumentsFigures>): stri
   return rows;
 }
 
+/** Renderer + GPU memory. */
+const memoryText = (memory: ProcessMemory) =>
+  `${mib(memory.rendererBytes)} + ${mib(memory.gpuBytes)}`;
+
 function runCells(run: DocumentRun, type: LongDocument): string[] {
   const opening = run.openings[type];
   return [
     ms(opening.requestedMs),
     ms(opening.firstPageMs),
-    `${mib(opening.memoryBeforeBytes)} → ${mib(opening.memoryOpenBytes)}`,
+    `${memoryText(opening.memoryBefore)} → ${memoryText(opening.memoryOpen)}`,
   ];
 }
 
@@ -111,7 +117,7 @@ export function documentsSection(documents: Outcome<DocumentsFigures>): string[]
   const figures = documents.value;
   if (!figures) return [...lines, `Not measured: ${documents.error ?? ''}`, ''];
   lines.push(
-    `Each document in a session of its own on the ${DOCUMENT_CONDITIONS} phone (${DOCUMENT_PHONE}; the documents come straight from the backend): Velmora signed in through its sign-in screen, on the documents of the model furthest along, taps the document's row; the lazy baseline, a static page with the project's own pdf.js core and no framework (\`documents-probe.ts\`: a placeholder for every page, a page's canvas and text layer drawn within a screen of the view and let go beyond three), taps a button, on the same address. **Requested**: from the tap's click to the browser's fetch of the document (resource timing). **First page**: from the click to the first frame showing the first page with its heading in its text layer (as "painted" in the taps). **Memory**: the summed proportional set size (PSS, /proc) of the session's renderer processes, which hold the page, its pdf.js worker and the canvases (drawn in software: no GPU), just before the tap and ${DRAWN_MS / 1000} s after the document's network has gone quiet; the budget is on what opening adds, as the two pages start from different frameworks. **Fling**: a touch scroll gesture (DevTools' \`Input.synthesizeScrollGesture\`) of ${FLING.distancePx} px at ${FLING.speedPxPerSecond} px/s down the 300-page document, the intervals between animation frames recorded in the page meanwhile.`,
+    `Each document in a session of its own on the ${DOCUMENT_CONDITIONS} phone (${DOCUMENT_PHONE}; the documents come straight from the backend): Velmora signed in through its sign-in screen, on the documents of the model furthest along, taps the document's row; the lazy baseline, a static page with the project's own pdf.js core and no framework (\`documents-probe.ts\`: a placeholder for every page, a page's canvas and text layer drawn within a screen of the view and let go beyond three), taps a button, on the same address. **Requested**: from the tap's click to the browser's fetch of the document (resource timing). **First page**: from the click to the first frame showing the first page with its heading in its text layer (as "painted" in the taps). **Memory**: the proportional set size (PSS, from /proc) of the session's renderer processes, which hold the page and its pdf.js worker, plus its GPU process, which holds the canvases' rasters (SwiftShader: no GPU), given as renderer + GPU, just before the tap and ${DRAWN_MS / 1000} s after the document's network has gone quiet; the budget is on what opening adds, as the two pages start from different frameworks. **Fling**: a touch scroll gesture (DevTools' \`Input.synthesizeScrollGesture\`) of ${FLING.distancePx} px at ${FLING.speedPxPerSecond} px/s down the 300-page document, the intervals between animation frames recorded in the page meanwhile.`,
     '',
   );
   if (figures.baselineError)
@@ -135,7 +141,7 @@ export function documentsSection(documents: Outcome<DocumentsFigures>): string[]
       return row([
         `${name} ${index + 1}`,
         ...LONG_DOCUMENTS.flatMap(({ type }) => runCells(run, type)),
-        mib(run.fling.memoryAfterBytes),
+        memoryText(run.fling.memoryAfter),
         frames
           ? `${frames.count} (${(100 * frames.slowShare).toFixed(1)} %, ${ms(frames.longestMs)})`
           : '–',

@@ -16,7 +16,7 @@ import {
 } from './documents-probe.ts';
 import type { Lab } from './measurements.ts';
 import { openPhone, type Phone, type PhoneConditions } from './phone.ts';
-import { rendererMemoryBytes } from './process-memory.ts';
+import { sessionMemory, type ProcessMemory } from './process-memory.ts';
 import { noProgressIndicator, showModels, signIn, waitForMark } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
 import { recordNextEvent, watchUntilUsable } from './usable-probe.ts';
@@ -42,16 +42,16 @@ export interface DocumentOpening {
   readonly requestedMs: number | undefined;
   /** Ms from the tap to the first frame showing the first page with its text. */
   readonly firstPageMs: number;
-  /** Renderer processes' memory (PSS) just before the tap, and once the document is open. */
-  readonly memoryBeforeBytes: number;
-  readonly memoryOpenBytes: number;
+  /** The session's renderer and GPU memory just before the tap, and once the document is open. */
+  readonly memoryBefore: ProcessMemory;
+  readonly memoryOpen: ProcessMemory;
 }
 
 export interface DocumentFling {
   /** Intervals between the animation frames during the fling, ms. */
   readonly frameMs: readonly number[];
-  /** Renderer memory once the fling has settled. */
-  readonly memoryAfterBytes: number;
+  /** The session's renderer and GPU memory once the fling has settled. */
+  readonly memoryAfter: ProcessMemory;
 }
 
 export interface DocumentRun {
@@ -180,7 +180,7 @@ async function openDocument(
 ): Promise<DocumentOpening> {
   const { page } = phone;
   await phone.settle();
-  const memoryBeforeBytes = await rendererMemoryBytes(profileDir);
+  const memoryBefore = await sessionMemory(profileDir);
   await page.evaluate(recordNextEvent, { type: 'click', mark: DOCUMENT_MARKS.tap });
   await page.evaluate(watchUntilUsable, pagePainted(type));
   await app.open(page, type);
@@ -192,8 +192,8 @@ async function openDocument(
   return {
     requestedMs: fetchedAt === undefined ? undefined : fetchedAt - tappedAt,
     firstPageMs: paintedAt - tappedAt,
-    memoryBeforeBytes,
-    memoryOpenBytes: await rendererMemoryBytes(profileDir),
+    memoryBefore,
+    memoryOpen: await sessionMemory(profileDir),
   };
 }
 
@@ -213,7 +213,7 @@ async function fling(phone: Phone, app: DocumentApp, profileDir: string): Promis
   const frameMs = await page.evaluate(stopFrames, DOCUMENT_MARKS.frames);
   await phone.settle();
   await page.waitForTimeout(DRAWN_MS);
-  return { frameMs, memoryAfterBytes: await rendererMemoryBytes(profileDir) };
+  return { frameMs, memoryAfter: await sessionMemory(profileDir) };
 }
 
 async function session<T>(lab: Lab, use: (phone: Phone, profileDir: string) => Promise<T>) {
@@ -221,6 +221,9 @@ async function session<T>(lab: Lab, use: (phone: Phone, profileDir: string) => P
   const phone = await openPhone(profileDir, DOCUMENT_CONDITIONS, lab.services);
   try {
     return await use(phone, profileDir);
+  } catch (error) {
+    await phone.page.screenshot({ path: join(profileDir, 'failed.png') }).catch(() => undefined);
+    throw error;
   } finally {
     await phone.close();
   }

@@ -142,6 +142,8 @@ async function main(): Promise<number> {
         VELMORA_DB: join(workDir, 'data', 'velmora.db'),
         VELMORA_SEED_ORDERS: String(settings.seedOrders),
         VELMORA_SEED_MODELS: String(settings.seedModels),
+        // Documents come through the relay too, from the origin the app's policy lets it reach.
+        VELMORA_PUBLIC_URL: apiRelay.origin,
       },
       onOutput: (line) => appendFileSync(backendLog, `${line}\n`),
       readyTimeoutMs: SEED_TIMEOUT_MS,
