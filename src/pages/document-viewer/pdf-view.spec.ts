@@ -50,7 +50,15 @@ class FakeLinkService {
 
 const PDF = { numPages: 300 };
 
-/** pdf.js with a document that loads, or fails to load with `failure`. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  destroy = vi.fn();
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+}
+
+/** pdf.js with a document that it reads, or fails to read with `failure`. */
 function fakePdfJs(failure?: Error) {
   const loadingTask = {
     promise: failure ? Promise.reject(failure) : Promise.resolve(PDF),
@@ -60,6 +68,7 @@ function fakePdfJs(failure?: Error) {
     GlobalWorkerOptions: { workerSrc: '' },
     getDocument: vi.fn(() => loadingTask),
     AnnotationMode: { ENABLE: 1 },
+    PDFWorker: FakeWorker,
   } as unknown as PdfLib;
   const kit = {
     EventBus: FakeEventBus,
@@ -72,9 +81,17 @@ function fakePdfJs(failure?: Error) {
 describe('PdfView', () => {
   let host: HTMLDivElement;
   let hostWidth: number;
+  /** The document's answer: its bytes, or the status of a failure. */
+  let answer: { ok: boolean; status: number };
+  let fetched: ReturnType<typeof vi.fn>;
+  const BYTES = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
   beforeEach(() => {
     FakeViewer.made = [];
+    FakeWorker.made = [];
+    answer = { ok: true, status: 200 };
+    fetched = vi.fn(async () => ({ ...answer, arrayBuffer: async () => BYTES.slice().buffer }));
+    vi.stubGlobal('fetch', fetched);
     hostWidth = 360;
     host = document.createElement('div');
     // jsdom lays nothing out.
@@ -82,7 +99,10 @@ describe('PdfView', () => {
     document.body.append(host);
   });
 
-  afterEach(() => host.remove());
+  afterEach(() => {
+    host.remove();
+    vi.unstubAllGlobals();
+  });
 
   const viewerMade = () => vi.waitUntil(() => FakeViewer.made[0]);
 
@@ -99,8 +119,12 @@ describe('PdfView', () => {
     expect(lib.GlobalWorkerOptions.workerSrc).toBe(
       new URL('assets/pdfjs/pdf.worker.min.mjs', document.baseURI).href,
     );
+    expect(fetched).toHaveBeenCalledWith(
+      'https://files.example/a.pdf',
+      expect.objectContaining({ credentials: 'omit' }),
+    );
     expect(lib.getDocument).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://files.example/a.pdf', withCredentials: false }),
+      expect.objectContaining({ data: BYTES, worker: FakeWorker.made[0] }),
     );
     expect(viewer.options.container).toBe(host);
     expect(viewer.options.viewer.parentElement).toBe(host);
@@ -117,14 +141,17 @@ describe('PdfView', () => {
   });
 
   it.each([
+    ['the document is answered 404', 404, undefined, undefined],
     [
-      'the document cannot be loaded',
-      Object.assign(new Error('Unexpected server response (404)'), { name: 'ResponseException' }),
+      'pdf.js cannot read the document',
+      200,
+      Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' }),
       undefined,
     ],
-    ['its first page cannot be drawn', undefined, new Error('Invalid page')],
-  ])('fails with the reason when %s', async (_case, loadFailure, drawFailure) => {
-    const { lib, kit } = fakePdfJs(loadFailure);
+    ['its first page cannot be drawn', 200, undefined, new Error('Invalid page')],
+  ])('fails with the reason when %s', async (_case, status, readFailure, drawFailure) => {
+    answer = { ok: status === 200, status };
+    const { lib, kit } = fakePdfJs(readFailure);
     const shown = vi.fn();
     const opened = new PdfView(
       host,
@@ -137,7 +164,15 @@ describe('PdfView', () => {
       (await viewerMade()).bus.dispatch('pagerendered', { pageNumber: 1, error: drawFailure });
     }
 
-    await expect(opened).rejects.toBe(loadFailure ?? drawFailure);
+    if (status === 404) {
+      await expect(opened).rejects.toMatchObject({
+        name: 'ResponseException',
+        message: 'Unexpected server response (404)',
+      });
+      expect(lib.getDocument).not.toHaveBeenCalled();
+    } else {
+      await expect(opened).rejects.toBe(readFailure ?? drawFailure);
+    }
     expect(shown).not.toHaveBeenCalled();
   });
 
@@ -182,11 +217,12 @@ describe('PdfView', () => {
     expect(host.children).toHaveLength(0);
     expect(viewer.documents).toEqual([PDF, null]);
     expect(loadingTask.destroy).toHaveBeenCalled();
+    expect(FakeWorker.made[0]!.destroy).toHaveBeenCalled();
     await expect(opened).resolves.toBeUndefined();
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('asks pdf.js for nothing when destroyed before pdf.js has come', async () => {
+  it('stops fetching the document and asks pdf.js for nothing when destroyed before pdf.js has come', async () => {
     const { lib, kit } = fakePdfJs();
     let libraryCame: (lib: PdfLib) => void = () => undefined;
     const view = new PdfView(
@@ -202,5 +238,7 @@ describe('PdfView', () => {
     await expect(opened).resolves.toBeUndefined();
     expect(lib.getDocument).not.toHaveBeenCalled();
     expect(host.children).toHaveLength(0);
+    const [, { signal }] = fetched.mock.calls[0] as [string, RequestInit];
+    expect(signal?.aborted).toBe(true);
   });
 });

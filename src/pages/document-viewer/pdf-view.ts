@@ -6,7 +6,7 @@ type PDFViewerOptions = ConstructorParameters<typeof PDFViewer>[0];
 /** The parts of pdf.js the view uses. */
 export type PdfLib = Pick<
   typeof import('pdfjs-dist'),
-  'GlobalWorkerOptions' | 'getDocument' | 'AnnotationMode'
+  'GlobalWorkerOptions' | 'getDocument' | 'AnnotationMode' | 'PDFWorker'
 >;
 
 /** The parts of pdf.js's viewer component the view uses. */
@@ -35,6 +35,36 @@ async function loadViewerKit(lib: PdfLib): Promise<PdfViewerKit> {
   return import('pdfjs-dist/web/pdf_viewer.mjs');
 }
 
+/**
+ * Stands in for the viewer's localisation, whose message bundle, written for every part of pdf.js's
+ * full application, takes a long task to parse before the first page: the one text the pages need,
+ * their names, is set on them directly (see `namePages`).
+ */
+const NO_LOCALISATION = {
+  getLanguage: () => 'en-us',
+  getDirection: () => 'ltr',
+  get: async () => '',
+  translate: async () => undefined,
+  translateOnce: async () => undefined,
+  destroy: async () => undefined,
+  pause: () => undefined,
+  resume: () => undefined,
+};
+
+/** Names each page region "Page <n>", as the viewer's own localisation would. */
+function namePages(pagesElement: HTMLElement): void {
+  for (const page of pagesElement.querySelectorAll<HTMLElement>('.page[data-page-number]')) {
+    page.setAttribute('aria-label', `Page ${page.dataset['pageNumber']}`);
+  }
+}
+
+/** An answer other than a success, named as pdf.js names it when it fetches a document. */
+function responseFailure(status: number): Error {
+  return Object.assign(new Error(`Unexpected server response (${status})`), {
+    name: 'ResponseException',
+  });
+}
+
 interface PageRendered {
   readonly pageNumber: number;
   readonly error?: unknown;
@@ -47,6 +77,7 @@ interface PageRendered {
  */
 export class PdfView {
   private loadingTask: PDFDocumentLoadingTask | undefined;
+  private worker: InstanceType<PdfLib['PDFWorker']> | undefined;
   private viewer: PDFViewer | undefined;
   private pagesElement: HTMLDivElement | undefined;
   private readonly stopped = new AbortController();
@@ -59,17 +90,29 @@ export class PdfView {
   ) {}
 
   /**
-   * Loads the document and draws the pages in view. Rejects when the document can't be fetched
-   * or read, or its first page can't be drawn; resolves once that page is drawn, or the view is
-   * destroyed.
+   * Fetches the document and draws the pages in view. Rejects when the document can't be
+   * fetched or read, or its first page can't be drawn; resolves once that page is drawn, or the
+   * view is destroyed.
    */
   async open(url: string, events: PdfViewEvents = {}): Promise<void> {
+    // The document, pdf.js, its worker and its viewer all come at once: pdf.js itself would
+    // fetch the document only once its worker is up.
+    const bytes = this.fetchDocument(url);
+    bytes.catch(() => undefined);
     const lib = await this.loadLib();
     if (this.destroyed) return;
     lib.GlobalWorkerOptions.workerSrc = assetUrl('pdf.worker.min.mjs');
+    this.worker = new lib.PDFWorker();
+    const kitComing = this.loadKit(lib);
+    kitComing.catch(() => undefined);
+    const data = await bytes.catch((error: unknown) => {
+      if (this.destroyed) return undefined;
+      throw error;
+    });
+    if (!data || this.destroyed) return;
     this.loadingTask = lib.getDocument({
-      url,
-      withCredentials: false,
+      data,
+      worker: this.worker,
       cMapUrl: assetUrl('cmaps/'),
       cMapPacked: true,
       standardFontDataUrl: assetUrl('standard_fonts/'),
@@ -77,8 +120,7 @@ export class PdfView {
       iccUrl: assetUrl('iccs/'),
       enableXfa: false,
     });
-    // The viewer's code comes while the worker starts and the document is fetched.
-    const [kit, pdf] = await Promise.all([this.loadKit(lib), this.loadingTask.promise]);
+    const [kit, pdf] = await Promise.all([kitComing, this.loadingTask.promise]);
     if (this.destroyed) return;
 
     const pagesElement = document.createElement('div');
@@ -97,6 +139,8 @@ export class PdfView {
       linkService,
       annotationMode: lib.AnnotationMode.ENABLE,
       removePageBorders: true,
+      // Its type is a class with private members, which no stand-in can match.
+      l10n: NO_LOCALISATION as unknown as PDFViewerOptions['l10n'],
       abortSignal: this.stopped.signal,
     };
     const viewer = new kit.PDFViewer(options);
@@ -106,7 +150,14 @@ export class PdfView {
     const firstPage = new Promise<void>((drawn, failed) => {
       const signal = this.stopped.signal;
       signal.addEventListener('abort', () => drawn(), { once: true });
-      eventBus.on('pagesinit', () => this.fit(), { signal });
+      eventBus.on(
+        'pagesinit',
+        () => {
+          namePages(pagesElement);
+          this.fit();
+        },
+        { signal },
+      );
       eventBus.on(
         'pagerendered',
         ({ error }: PageRendered) =>
@@ -133,6 +184,14 @@ export class PdfView {
     this.viewer = undefined;
     this.pagesElement?.remove();
     void this.loadingTask?.destroy();
+    this.worker?.destroy();
+  }
+
+  private async fetchDocument(url: string): Promise<Uint8Array> {
+    // Without the app's credentials: the address itself is the permission.
+    const response = await fetch(url, { credentials: 'omit', signal: this.stopped.signal });
+    if (!response.ok) throw responseFailure(response.status);
+    return new Uint8Array(await response.arrayBuffer());
   }
 
   private get destroyed(): boolean {
