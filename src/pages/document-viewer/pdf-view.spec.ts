@@ -106,7 +106,7 @@ describe('PdfView', () => {
 
   const viewerMade = () => vi.waitUntil(() => FakeViewer.made[0]);
 
-  it("hands the document to pdf.js's viewer in the host, fitted to its width, and tells when a page is drawn", async () => {
+  it("hands the document to pdf.js's viewer in the host, fitted to its width, its pages named, and tells when a page is drawn", async () => {
     const { lib, kit } = fakePdfJs();
     const shown = vi.fn();
     const opened = new PdfView(
@@ -130,8 +130,17 @@ describe('PdfView', () => {
     expect(viewer.options.viewer.parentElement).toBe(host);
     expect(viewer.documents).toEqual([PDF]);
 
+    // The viewer lays out a region per page, which it would name through its localisation.
+    viewer.options.viewer.innerHTML =
+      '<div class="page" data-page-number="1" role="region"></div>' +
+      '<div class="page" data-page-number="2" role="region"></div>';
     viewer.bus.dispatch('pagesinit');
     expect(viewer.scales).toEqual(['page-width']);
+    expect(
+      [...viewer.options.viewer.querySelectorAll('.page')].map((page) =>
+        page.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Page 1', 'Page 2']);
     expect(shown).not.toHaveBeenCalled();
 
     viewer.bus.dispatch('pagerendered', { pageNumber: 1 });
