@@ -1,5 +1,6 @@
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import type { PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { namePages, NO_LOCALISATION } from './viewer-texts';
 
 type PDFViewerOptions = ConstructorParameters<typeof PDFViewer>[0];
 
@@ -33,29 +34,6 @@ function assetUrl(path: string): string {
 async function loadViewerKit(lib: PdfLib): Promise<PdfViewerKit> {
   (globalThis as { pdfjsLib?: PdfLib }).pdfjsLib ??= lib;
   return import('pdfjs-dist/web/pdf_viewer.mjs');
-}
-
-/**
- * Stands in for the viewer's localisation, whose message bundle, written for every part of pdf.js's
- * full application, takes a long task to parse before the first page: the one text the pages need,
- * their names, is set on them directly (see `namePages`).
- */
-const NO_LOCALISATION = {
-  getLanguage: () => 'en-us',
-  getDirection: () => 'ltr',
-  get: async () => '',
-  translate: async () => undefined,
-  translateOnce: async () => undefined,
-  destroy: async () => undefined,
-  pause: () => undefined,
-  resume: () => undefined,
-};
-
-/** Names each page region "Page <n>", as the viewer's own localisation would. */
-function namePages(pagesElement: HTMLElement): void {
-  for (const page of pagesElement.querySelectorAll<HTMLElement>('.page[data-page-number]')) {
-    page.setAttribute('aria-label', `Page ${page.dataset['pageNumber']}`);
-  }
 }
 
 /** An answer other than a success, named as pdf.js names it when it fetches a document. */
