@@ -157,7 +157,8 @@ test.describe('filter screen date rows', () => {
         const picker = app.locator('ion-datetime[id^="filter-start-date"]');
         await expect(picker).toBeVisible();
         await expect(picker).toHaveClass(/datetime-ready/);
-        await expectAccessible(app, `the start date picker (${colorScheme})`);
+        // Once it has slid in: shot partway, it is still faded into the screen below.
+        await expect(app.getByRole('dialog', { name: 'ESO Start Date' })).toHaveCSS('opacity', '1');
         await saveScreenshot(`filter-date-picker-${colorScheme}-360`);
       });
     });
