@@ -54,6 +54,10 @@ export function tapLimitMs(baselineMs: number): number {
   return 1.2 * baselineMs;
 }
 
+/** The filter screen's tap to its screen usable, and at most the baseline's time (ratio ≤ 1). */
+export const FILTER_SCREEN_LIMIT_MS = 300;
+export const FILTER_SCREEN_RATIO_LIMIT = 1;
+
 /** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
 export function soakLimitBytes(afterWarmUp: number): number {
   return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);

@@ -1,0 +1,121 @@
+// The filter screen's tap: from the list's "Filter" button to the screen painted and usable,
+// beside the same screen's fields in the baseline app, where both date pickers are drawn at once.
+import { mkdtemp } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import type { DemoUser } from '../scripts/demo-users.mjs';
+import type { Lab } from './measurements.ts';
+import { openPhone, type Phone } from './phone.ts';
+import { noProgressIndicator, signIn, waitForMark } from './screens.ts';
+import { serveBaseline } from './taps-baseline.ts';
+import type { TapTimes } from './taps.ts';
+import { recordNextEvent, watchUntilUsable, type UsableMarks } from './usable-probe.ts';
+
+export interface FilterScreenFigures {
+  readonly runs: readonly TapTimes[];
+  /** The baseline's tap, one session beside each of Velmora's. */
+  readonly baseline?: readonly TapTimes[];
+  /** Why the baseline has no figures, when it has none. */
+  readonly baselineError?: string;
+}
+
+/** What each app's tap and answer are: the "Filter" button, and the screen's "Apply" below its rows. */
+interface FilterTargets {
+  filterButton(page: Page): Locator;
+  readonly apply: string;
+}
+
+export const FILTER_SCREEN_ANSWER =
+  'the screen\'s "Apply" button (`ion-modal … ion-button.apply`), drawn below the date rows and the pick rows';
+
+const VELMORA: FilterTargets = {
+  filterButton: (page) =>
+    page
+      .locator('page-orders:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Filter', exact: true }),
+  apply: 'ion-modal page-filter ion-button.apply',
+};
+
+const BASELINE: FilterTargets = {
+  filterButton: (page) => page.locator('baseline-filter-launch ion-button.filter-button'),
+  apply: 'ion-modal baseline-filter ion-button.apply',
+};
+
+const WAIT_MS = 60_000;
+const START_MARK = '__benchFilterTap';
+const MARKS: UsableMarks = {
+  painted: '__benchFilterPainted',
+  usable: '__benchFilterUsable',
+  indicatorGone: '__benchFilterIndicatorGone',
+};
+
+async function tapFilter(phone: Phone, targets: FilterTargets): Promise<TapTimes> {
+  const { page } = phone;
+  await page.evaluate(recordNextEvent, { type: 'click', mark: START_MARK });
+  await page.evaluate(watchUntilUsable, { selector: targets.apply, text: 'Apply', marks: MARKS });
+  await targets.filterButton(page).tap();
+  const startedAt = await waitForMark(page, START_MARK);
+  const times = {
+    paintedMs: (await waitForMark(page, MARKS.painted)) - startedAt,
+    usableMs: (await waitForMark(page, MARKS.usable)) - startedAt,
+    indicatorGoneMs: (await waitForMark(page, MARKS.indicatorGone)) - startedAt,
+  };
+  await noProgressIndicator(page);
+  return times;
+}
+
+async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> {
+  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
+  const phone = await openPhone(profileDir, 'throttled', lab.services);
+  try {
+    return await use(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * `runs` runs, each a Velmora session signed in through its sign-in screen and settled on the
+ * orders list, then a baseline session on its bare list header; one tap on "Filter" in each.
+ */
+export async function measureFilterScreen(
+  url: string,
+  user: DemoUser,
+  lab: Lab,
+  runs: number,
+): Promise<FilterScreenFigures> {
+  const baseline = await serveBaseline(lab.workDir).catch((error: unknown) =>
+    error instanceof Error ? error : new Error(String(error)),
+  );
+  const measured: TapTimes[] = [];
+  const baselineRuns: TapTimes[] = [];
+  try {
+    for (let index = 0; index < runs; index++) {
+      measured.push(
+        await session(lab, async (phone) => {
+          await phone.page.goto(url);
+          await signIn(phone.page, user);
+          await phone.settle();
+          return tapFilter(phone, VELMORA);
+        }),
+      );
+      if (baseline instanceof Error) continue;
+      baselineRuns.push(
+        await session(lab, async (phone) => {
+          await phone.page.goto(`${baseline.url}#screen=filter`);
+          await BASELINE.filterButton(phone.page).waitFor({ timeout: WAIT_MS });
+          await phone.settle();
+          return tapFilter(phone, BASELINE);
+        }),
+      );
+    }
+  } finally {
+    if (!(baseline instanceof Error)) await baseline.close();
+  }
+  return {
+    runs: measured,
+    ...(baseline instanceof Error
+      ? { baselineError: baseline.message.split('\n')[0] ?? '' }
+      : { baseline: baselineRuns }),
+  };
+}
