@@ -11,10 +11,21 @@ import { serveBaseline } from './taps-baseline.ts';
 import type { TapTimes } from './taps.ts';
 import { recordNextEvent, watchUntilUsable, type UsableMarks } from './usable-probe.ts';
 
+/**
+ * The first tap of a session, and a later one after the screen was closed with its back button.
+ * Velmora fetches the screen's code on the first one unless the list has fetched it before.
+ */
+export interface FilterScreenRun {
+  readonly first: TapTimes;
+  readonly later: TapTimes;
+}
+
+export const FILTER_SCREEN_TAPS = ['first', 'later'] as const;
+
 export interface FilterScreenFigures {
-  readonly runs: readonly TapTimes[];
-  /** The baseline's tap, one session beside each of Velmora's. */
-  readonly baseline?: readonly TapTimes[];
+  readonly runs: readonly FilterScreenRun[];
+  /** The baseline's taps, one session beside each of Velmora's. */
+  readonly baseline?: readonly FilterScreenRun[];
   /** Why the baseline has no figures, when it has none. */
   readonly baselineError?: string;
 }
@@ -22,6 +33,8 @@ export interface FilterScreenFigures {
 /** What each app's tap and answer are: the "Filter" button, and the screen's "Apply" below its rows. */
 interface FilterTargets {
   filterButton(page: Page): Locator;
+  /** The screen's own element, inside its modal. */
+  readonly screen: string;
   readonly apply: string;
 }
 
@@ -33,11 +46,13 @@ const VELMORA: FilterTargets = {
     page
       .locator('page-orders:not(.ion-page-hidden)')
       .getByRole('button', { name: 'Filter', exact: true }),
+  screen: 'ion-modal page-filter',
   apply: 'ion-modal page-filter ion-button.apply',
 };
 
 const BASELINE: FilterTargets = {
   filterButton: (page) => page.locator('baseline-filter-launch ion-button.filter-button'),
+  screen: 'ion-modal baseline-filter',
   apply: 'ion-modal baseline-filter ion-button.apply',
 };
 
@@ -64,6 +79,18 @@ async function tapFilter(phone: Phone, targets: FilterTargets): Promise<TapTimes
   return times;
 }
 
+/** The first tap, the screen's back button, and a later tap once the list has settled again. */
+async function tapTwice(phone: Phone, targets: FilterTargets): Promise<FilterScreenRun> {
+  const first = await tapFilter(phone, targets);
+  await phone.page
+    .locator(targets.screen)
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await phone.page.locator(targets.screen).waitFor({ state: 'detached', timeout: WAIT_MS });
+  await phone.settle();
+  return { first, later: await tapFilter(phone, targets) };
+}
+
 async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> {
   const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
   const phone = await openPhone(profileDir, 'throttled', lab.services);
@@ -76,7 +103,7 @@ async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<
 
 /**
  * `runs` runs, each a Velmora session signed in through its sign-in screen and settled on the
- * orders list, then a baseline session on its bare list header; one tap on "Filter" in each.
+ * orders list, then a baseline session on its bare list header; two taps on "Filter" in each.
  */
 export async function measureFilterScreen(
   url: string,
@@ -87,8 +114,8 @@ export async function measureFilterScreen(
   const baseline = await serveBaseline(lab.workDir).catch((error: unknown) =>
     error instanceof Error ? error : new Error(String(error)),
   );
-  const measured: TapTimes[] = [];
-  const baselineRuns: TapTimes[] = [];
+  const measured: FilterScreenRun[] = [];
+  const baselineRuns: FilterScreenRun[] = [];
   try {
     for (let index = 0; index < runs; index++) {
       measured.push(
@@ -96,7 +123,7 @@ export async function measureFilterScreen(
           await phone.page.goto(url);
           await signIn(phone.page, user);
           await phone.settle();
-          return tapFilter(phone, VELMORA);
+          return tapTwice(phone, VELMORA);
         }),
       );
       if (baseline instanceof Error) continue;
@@ -105,7 +132,7 @@ export async function measureFilterScreen(
           await phone.page.goto(`${baseline.url}#screen=filter`);
           await BASELINE.filterButton(phone.page).waitFor({ timeout: WAIT_MS });
           await phone.settle();
-          return tapFilter(phone, BASELINE);
+          return tapTwice(phone, BASELINE);
         }),
       );
     }
