@@ -90,8 +90,8 @@ export class FilterPage {
   protected readonly shownStartDate = computed(() => shownDay(this.startDate()));
   protected readonly shownEndDate = computed(() => shownDay(this.endDate()));
   /**
-   * The date picker that is open, if any. A picker is drawn only while it is open: drawing both
-   * calendars up front made the screen slow to come up.
+   * The date picker that is open, if any. A picker is drawn only while it is open, and its code
+   * comes in a chunk of its own: drawing both calendars up front made the screen slow to come up.
    */
   protected readonly picking = signal<RangeEnd | null>(null);
 
