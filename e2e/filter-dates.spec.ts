@@ -13,6 +13,17 @@ async function openFilter(app: Page): Promise<Locator> {
   return screen;
 }
 
+/** Waits until the picker of a date row has slid in and drawn its calendar. */
+async function pickerShown(app: Page, row: string): Promise<Locator> {
+  const dialog = app.getByRole('dialog', { name: row });
+  // Shot or tapped partway in, it is still faded into the screen below and moving.
+  await expect(dialog).toHaveCSS('opacity', '1');
+  // The calendar is the modal's content, slotted into its dialog box.
+  const picker = app.locator('ion-modal.filter-date-modal ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  return picker;
+}
+
 function dateRow(screen: Locator, which: 'Start' | 'End'): Locator {
   return screen.getByRole('button', { name: new RegExp(`^ESO ${which} Date`) });
 }
@@ -65,8 +76,7 @@ test.describe('filter screen date rows', () => {
       `ESO End Date ${shown(dayText(today.year, today.month, today.day))}`,
     );
     await end.click();
-    const picker = app.locator('ion-datetime[id^="filter-end-date"]');
-    await expect(picker).toBeVisible();
+    const picker = await pickerShown(app, 'ESO End Date');
     await expect(app.locator('ion-datetime')).toHaveCount(1);
 
     // A day of this month other than today; the start lies a month back, so it is allowed.
@@ -102,15 +112,14 @@ test.describe('filter screen date rows', () => {
     // Escape closes the picker and leaves the day as it was.
     await start.focus();
     await app.keyboard.press('Enter');
-    const picker = app.locator('ion-datetime[id^="filter-start-date"]');
-    await expect(picker).toBeVisible();
+    await pickerShown(app, 'ESO Start Date');
     await app.keyboard.press('Escape');
-    await expect(picker).toHaveCount(0);
+    await expect(app.locator('ion-datetime')).toHaveCount(0);
     await expect(start).toBeFocused();
     await expect(start).toHaveAccessibleName(`ESO Start Date ${opened}`);
 
     await app.keyboard.press('Enter');
-    await expect(picker).toBeVisible();
+    const picker = await pickerShown(app, 'ESO Start Date');
     const focusedDay = picker.locator('.calendar-day:focus');
     for (let tab = 0; tab < 10 && (await focusedDay.count()) === 0; tab++) {
       await app.keyboard.press('Tab');
@@ -154,11 +163,7 @@ test.describe('filter screen date rows', () => {
         await saveScreenshot(`filter-dates-${colorScheme}-360`);
 
         await dateRow(screen, 'Start').click();
-        const picker = app.locator('ion-datetime[id^="filter-start-date"]');
-        await expect(picker).toBeVisible();
-        await expect(picker).toHaveClass(/datetime-ready/);
-        // Once it has slid in: shot partway, it is still faded into the screen below.
-        await expect(app.getByRole('dialog', { name: 'ESO Start Date' })).toHaveCSS('opacity', '1');
+        await pickerShown(app, 'ESO Start Date');
         await saveScreenshot(`filter-date-picker-${colorScheme}-360`);
       });
     });
