@@ -1,6 +1,6 @@
 // The report's lines for the filter screen's taps: summary rows and a section of their own.
 import {
-  atMost,
+  filterScreenVerdict,
   FILTER_SCREEN_LIMIT_MS,
   FILTER_SCREEN_RATIO_LIMIT,
   type Verdict,
@@ -67,11 +67,7 @@ export function filterScreenSummaryRows(outcome: Outcome<FilterScreenFigures>): 
         : `not measured: ${outcome.error ?? ''}`,
       baseline === undefined ? '–' : `${ms(baseline)} (baseline)`,
       `≤ ${FILTER_SCREEN_LIMIT_MS} ms and ≤ ${FILTER_SCREEN_RATIO_LIMIT.toFixed(1)} × baseline`,
-      VERDICT_TEXT[
-        atMost(usable, FILTER_SCREEN_LIMIT_MS) === 'met'
-          ? atMost(ratio, FILTER_SCREEN_RATIO_LIMIT)
-          : atMost(usable, FILTER_SCREEN_LIMIT_MS)
-      ],
+      VERDICT_TEXT[filterScreenVerdict(usable, ratio)],
     ];
   });
 }
