@@ -119,11 +119,11 @@ describe('FilterPage', () => {
 
   /** Taps a date row, waits for its picker to come up and hands the picker back. */
   async function openPicker(picker: 'start' | 'end'): Promise<HTMLIonDatetimeElement> {
-    tapRow(DATE_ROWS[picker]);
-    await settled();
+    // Listened for before the tap: the picker may be up before the tap's change detection ends.
     const shown = new Promise((resolve) =>
-      pickerModal().addEventListener('didPresent', resolve, { once: true }),
+      document.addEventListener('didPresent', resolve, { once: true }),
     );
+    tapRow(DATE_ROWS[picker]);
     await shown;
     const [open, ...more] = pickers();
     if (!open || more.length > 0)
