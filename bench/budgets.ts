@@ -54,6 +54,22 @@ export function tapLimitMs(baselineMs: number): number {
   return 1.2 * baselineMs;
 }
 
+/** The filter screen's tap to its screen usable, and at most the baseline's time (ratio ≤ 1). */
+export const FILTER_SCREEN_LIMIT_MS = 300;
+export const FILTER_SCREEN_RATIO_LIMIT = 1;
+
+/**
+ * Met when the tap is within the limit and no slower than the baseline's. Over the limit is
+ * missed even when the baseline could not be measured.
+ */
+export function filterScreenVerdict(
+  usableMs: number | undefined,
+  ratio: number | undefined,
+): Verdict {
+  const absolute = atMost(usableMs, FILTER_SCREEN_LIMIT_MS);
+  return absolute === 'met' ? atMost(ratio, FILTER_SCREEN_RATIO_LIMIT) : absolute;
+}
+
 /** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
 export function soakLimitBytes(afterWarmUp: number): number {
   return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);

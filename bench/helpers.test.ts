@@ -6,6 +6,7 @@ import {
   atMost,
   backendVerdict,
   deviceLikeLimits,
+  filterScreenVerdict,
   flat,
   floorRelativeLimits,
   heapLessCompiledCode,
@@ -337,4 +338,19 @@ describe('withWorkerRequests', () => {
       ],
     );
   });
+});
+
+describe('filter screen verdict', () => {
+  for (const [usableMs, ratio, expected] of [
+    [250, 0.6, 'met'],
+    [300, 1, 'met'],
+    [250, 1.1, 'missed'],
+    [301, 0.5, 'missed'],
+    [400, undefined, 'missed'],
+    [250, undefined, 'not measured'],
+    [undefined, 0.5, 'not measured'],
+  ] as const) {
+    it(`${usableMs} ms at ${ratio} × the baseline is ${expected}`, () =>
+      assert.equal(filterScreenVerdict(usableMs, ratio), expected));
+  }
 });

@@ -25,6 +25,7 @@ import { FIRST_FIVE_ORDERS, FLOOR_PAGE, MODEL_DETAILS, SIGN_IN_SCREEN } from './
 import { CONDITIONS } from './settings.ts';
 import { tapsSection, tapsSummaryRows } from './taps-report.ts';
 import { documentsSection, documentsSummaryRows } from './documents-report.ts';
+import { filterScreenSection, filterScreenSummaryRows } from './filter-screen-report.ts';
 import { median } from './stats.ts';
 import { underAttackBudgetRows, underAttackSection } from './under-attack.ts';
 
@@ -333,6 +334,7 @@ export function renderReport(results: BenchResults): string {
       ],
       ...tapsSummaryRows(results.taps),
       ...documentsSummaryRows(results.documents),
+      ...filterScreenSummaryRows(results.filterScreen),
       [
         `JS heap after GC less V8's compiled code ${soakSpan}`,
         soakWhy(
@@ -647,6 +649,7 @@ export function renderReport(results: BenchResults): string {
 
   lines.push(...tapsSection(results.taps));
   lines.push(...documentsSection(results.documents));
+  lines.push(...filterScreenSection(results.filterScreen));
   lines.push('## Reference backend per endpoint case', '');
   if (backend) {
     lines.push(

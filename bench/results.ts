@@ -15,6 +15,7 @@ import type { UnderAttackFigures } from './under-attack.ts';
 import type { BenchSettings } from './settings.ts';
 import type { TapsFigures } from './taps.ts';
 import type { DocumentsFigures } from './documents.ts';
+import type { FilterScreenFigures } from './filter-screen.ts';
 
 export interface Outcome<T> {
   readonly value?: T;
@@ -55,6 +56,8 @@ export interface BenchResults {
   readonly taps: Outcome<TapsFigures>;
   /** Long documents in the viewer: first page, memory, frames while flinging through. */
   readonly documents: Outcome<DocumentsFigures>;
+  /** The list's "Filter" button to the filter screen usable, beside the baseline's. */
+  readonly filterScreen: Outcome<FilterScreenFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

@@ -19,6 +19,7 @@ import { serveStatic, type StaticServer } from '../e2e/static-server.ts';
 import { startLatencyProxy } from './latency-proxy.ts';
 import { measureTaps } from './taps.ts';
 import { measureDocuments } from './documents.ts';
+import { measureFilterScreen } from './filter-screen.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -266,6 +267,11 @@ async function main(): Promise<number> {
           measureDocuments(velmoraServer.url, user, lab, settings.runs),
         )
       : SKIPPED;
+    const filterScreen = measures('filter-screen')
+      ? await attempt('the filter screen tap', () =>
+          measureFilterScreen(velmoraServer.url, user, lab, settings.runs),
+        )
+      : SKIPPED;
     const backendLatency = measures('backend')
       ? await attempt('backend latency per endpoint', () =>
           measureBackend(apiBaseURL, settings.requestsPerCase),
@@ -324,6 +330,7 @@ async function main(): Promise<number> {
       underAttack,
       taps,
       documents,
+      filterScreen,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -332,9 +339,16 @@ async function main(): Promise<number> {
     await writeFile(settings.reportFile, renderReport(results));
     progress(`report written to ${settings.reportFile}`);
 
-    const broken = [launches, lazy, soak, backendLatency, underAttack, taps, documents].some(
-      (step) => step.error !== undefined && step !== SKIPPED,
-    );
+    const broken = [
+      launches,
+      lazy,
+      soak,
+      backendLatency,
+      underAttack,
+      taps,
+      documents,
+      filterScreen,
+    ].some((step) => step.error !== undefined && step !== SKIPPED);
     return broken ? 1 : 0;
   } finally {
     await Promise.allSettled(stops.reverse().map((stop) => stop()));

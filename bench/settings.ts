@@ -23,6 +23,7 @@ export const FIGURE_GROUPS = [
   'under-attack',
   'taps',
   'documents',
+  'filter-screen',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 

@@ -110,18 +110,16 @@ test.describe('filter screen', () => {
     await answerAlert(app, 'Norway', 'OK');
     await expect(filterRow(app, 'Country')).toContainText('Norway');
 
-    // The start picker shows the day the list's record holds (sent as midnight UTC), even here
-    // west of UTC; the second of that month is picked.
+    // The start row and its picker show the day the list's record holds (sent as midnight UTC),
+    // even here west of UTC; the second of that month is picked.
     const sentStart = String((orderLoads()[0]!.body as Record<string, unknown>)['fromESODate']);
+    const openedOn = sentStart.slice(0, 10);
+    const startRow = screen.getByRole('button', { name: /^ESO Start Date/ });
+    await expect(startRow).toHaveAccessibleName(`ESO Start Date ${formatDay(openedOn)}`);
+    await startRow.click();
     const startPicker = app.locator('ion-datetime[id^="filter-start-date"]');
-    const openedOn = String(
-      await startPicker.evaluate((picker) => (picker as HTMLElement & { value?: unknown }).value),
-    );
-    expect(`${openedOn}T00:00:00.000Z`).toBe(sentStart);
-    const startButton = filterRow(app, 'ESO Start Date').locator('ion-datetime-button');
-    await expect(startButton).toHaveText(formatDay(openedOn));
-    await startButton.click();
     await expect(startPicker).toBeVisible();
+    await expect(startPicker).toHaveJSProperty('value', openedOn);
     const [year, month] = openedOn.split('-');
     const picked = `${year}-${month}-02`;
     await startPicker
@@ -131,11 +129,13 @@ test.describe('filter screen', () => {
       .click();
     await saveScreenshot('filter-date-picker');
     await startPicker.getByRole('button', { name: 'Done' }).click();
-    await expect(startButton).toHaveText(formatDay(picked));
-    await expect(app.locator('ion-datetime[id^="filter-end-date"]')).toHaveJSProperty(
-      'min',
-      picked,
-    );
+    await expect(startPicker).toHaveCount(0);
+    await expect(startRow).toHaveAccessibleName(`ESO Start Date ${formatDay(picked)}`);
+    await screen.getByRole('button', { name: /^ESO End Date/ }).click();
+    const endPicker = app.locator('ion-datetime[id^="filter-end-date"]');
+    await expect(endPicker).toHaveJSProperty('min', picked);
+    await endPicker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(endPicker).toHaveCount(0);
 
     await screen.getByRole('button', { name: 'Apply' }).click();
     await expect(app.locator('ion-modal')).toHaveCount(0);

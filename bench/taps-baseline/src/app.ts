@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
+import { FilterLaunchPage } from './filter-launch-page';
 import { ListPage } from './list-page';
 
 @Component({
@@ -8,5 +9,8 @@ import { ListPage } from './list-page';
   template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
 })
 export class App {
-  protected readonly root = ListPage;
+  // "#screen=filter" starts on a bare header that opens the filter screen.
+  protected readonly root = new URLSearchParams(location.hash.slice(1)).has('screen', 'filter')
+    ? FilterLaunchPage
+    : ListPage;
 }

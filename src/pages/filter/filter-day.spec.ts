@@ -1,5 +1,5 @@
 import { defaultFilterDates } from '../../records/filter-dates';
-import { dayOf, dayText, pickedDayText } from './filter-day';
+import { dayOf, dayText, pickedDayText, shownDay } from './filter-day';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -59,5 +59,26 @@ describe('pickedDayText', () => {
     [undefined, undefined],
   ])('reads %j as %j', (value, expected) => {
     expect(pickedDayText(value)).toBe(expected);
+  });
+});
+
+describe('shownDay', () => {
+  // Far west of UTC, where reading the day in local time would show the evening before.
+  let deviceZone: string | undefined;
+  beforeEach(() => {
+    deviceZone = process.env['TZ'];
+    process.env['TZ'] = 'Pacific/Pago_Pago';
+  });
+  afterEach(() => {
+    if (deviceZone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = deviceZone;
+  });
+
+  it.each([
+    ['2026-03-01', 'Mar 1, 2026'],
+    ['2026-12-31', 'Dec 31, 2026'],
+    ['2024-02-29', 'Feb 29, 2024'],
+  ])('shows %s as %j', (day, shown) => {
+    expect(shownDay(day)).toBe(shown);
   });
 });

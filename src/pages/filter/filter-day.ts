@@ -26,3 +26,15 @@ export function pickedDayText(value: unknown): string | undefined {
   const match = DAY_TEXT.exec(value);
   return match ? match[0] : undefined;
 }
+
+const SHOWN_DAY = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** A "YYYY-MM-DD" day as the date rows show it: "Mar 1, 2026". */
+export function shownDay(text: string): string {
+  return SHOWN_DAY.format(dayOf(text));
+}

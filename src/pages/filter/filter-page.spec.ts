@@ -106,14 +106,42 @@ describe('FilterPage', () => {
     item.querySelector<HTMLElement>('ion-button[slot="end"]')!.click();
   }
 
+  // An open picker's modal is moved out of the screen, to the top of the document.
   function pickers(): HTMLIonDatetimeElement[] {
-    return Array.from(page().querySelectorAll('ion-datetime'));
+    return Array.from(document.querySelectorAll('ion-datetime'));
   }
 
-  function pickDay(picker: 'start' | 'end', value: string): void {
-    pickers()[picker === 'start' ? 0 : 1].dispatchEvent(
-      new CustomEvent('ionChange', { detail: { value } }),
+  function pickerModal(): HTMLIonModalElement {
+    return document.querySelector('ion-modal')!;
+  }
+
+  const DATE_ROWS = { start: 'ESO Start Date', end: 'ESO End Date' } as const;
+
+  /** Taps a date row, waits for its picker to come up and hands the picker back. */
+  async function openPicker(picker: 'start' | 'end'): Promise<HTMLIonDatetimeElement> {
+    // Listened for before the tap: the picker may be up before the tap's change detection ends.
+    const shown = new Promise((resolve) =>
+      document.addEventListener('didPresent', resolve, { once: true }),
     );
+    tapRow(DATE_ROWS[picker]);
+    await shown;
+    const [open, ...more] = pickers();
+    if (!open || more.length > 0)
+      throw new Error(`expected one open picker, found ${pickers().length}`);
+    return open;
+  }
+
+  /** Closes the open picker the way its Done and Cancel buttons do, by dismissing its modal. */
+  async function closePicker(): Promise<void> {
+    await pickerModal().dismiss(undefined, 'datetime-cancel');
+    await settled();
+  }
+
+  /** Opens a date row's picker, picks a day in it as Done reports it, and closes it. */
+  async function pickDay(picker: 'start' | 'end', value: string): Promise<void> {
+    const open = await openPicker(picker);
+    open.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await closePicker();
   }
 
   /** Taps a row, waits for its alert and closes the alert as Ionic would. */
@@ -152,8 +180,10 @@ describe('FilterPage', () => {
   it('opens a fresh record on one month back to today with every pick row hinting', async () => {
     await open(2, new OrderItemsFilter());
 
-    expect(pickers().map((picker) => picker.value)).toEqual(['2026-02-28', '2026-03-31']);
-    expect(pickers()[1].min).toBe('2026-02-28');
+    expect([lineOf('ESO Start Date'), lineOf('ESO End Date')]).toEqual([
+      'Feb 28, 2026',
+      'Mar 31, 2026',
+    ]);
     expect(
       ['Categories', 'Statuses', 'Shipment Mode', 'Plants'].map((heading) => lineOf(heading)),
     ).toEqual([
@@ -229,7 +259,7 @@ describe('FilterPage', () => {
       await pickInAlert('Zone', 3, 'confirm');
       tapRefresh('Country');
       tapRefresh('ESO Start Date');
-      pickDay('end', '2026-03-20');
+      await pickDay('end', '2026-03-20');
       tapButton('Back');
 
       expect(record).toEqual(before);
@@ -259,6 +289,27 @@ describe('FilterPage', () => {
   });
 
   describe('dates', () => {
+    it('draws no picker until a date row is tapped, and only that one until it closes', async () => {
+      await open(1, ordersRecord());
+      expect(pickers()).toEqual([]);
+
+      const start = await openPicker('start');
+      expect([start.value, start.min]).toEqual(['2026-02-10', undefined]);
+      expect(start.getAttribute('aria-labelledby')).toBe(page().querySelector('.pick-heading')!.id);
+
+      await closePicker();
+      expect(pickers()).toEqual([]);
+    });
+
+    it('keeps the shown day when the picker closes without one (Cancel)', async () => {
+      await open(1, ordersRecord());
+
+      await openPicker('start');
+      await closePicker();
+
+      expect(lineOf('ESO Start Date')).toBe('Feb 10, 2026');
+    });
+
     it('hands back the record dates when the pickers were not touched', async () => {
       const record = ordersRecord();
       await open(1, record);
@@ -272,12 +323,17 @@ describe('FilterPage', () => {
     it('hands back the picked days as midnight UTC, and keeps the end picker from the start', async () => {
       await open(1, ordersRecord());
 
-      pickDay('start', '2026-03-01T00:00:00');
-      pickDay('end', '2026-03-05');
-      await settled();
+      await pickDay('start', '2026-03-01T00:00:00');
+      const end = await openPicker('end');
+      expect([end.min, end.value]).toEqual(['2026-03-01', '2026-03-10']);
+      end.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-03-05' } }));
+      await closePicker();
       tapButton('Apply');
 
-      expect(pickers()[1].min).toBe('2026-03-01');
+      expect([lineOf('ESO Start Date'), lineOf('ESO End Date')]).toEqual([
+        'Mar 1, 2026',
+        'Mar 5, 2026',
+      ]);
       expect(applied().filter.fromESODate.toISOString()).toBe('2026-03-01T00:00:00.000Z');
       expect(applied().filter.toESODate.toISOString()).toBe('2026-03-05T00:00:00.000Z');
     });
@@ -285,7 +341,7 @@ describe('FilterPage', () => {
     it('lets the start pass the end, and hands that range back', async () => {
       await open(1, ordersRecord());
 
-      pickDay('start', '2026-03-20');
+      await pickDay('start', '2026-03-20');
       tapButton('Apply');
 
       expect(applied().filter.fromESODate.toISOString()).toBe('2026-03-20T00:00:00.000Z');
@@ -293,19 +349,20 @@ describe('FilterPage', () => {
     });
 
     it.each([
-      ['start', 'ESO Start Date', 0, '2026-02-28'],
-      ['end', 'ESO End Date', 1, '2026-03-31'],
+      ['start', 'ESO Start Date', 0, '2026-02-28', 'Feb 28, 2026'],
+      ['end', 'ESO End Date', 1, '2026-03-31', 'Mar 31, 2026'],
     ] as const)(
       'the %s refresh button puts that day back to its default, whatever was picked',
-      async (picker, row, index, day) => {
+      async (picker, row, index, day, shown) => {
         await open(1, ordersRecord());
 
-        pickDay(picker, '2026-01-02');
+        await pickDay(picker, '2026-03-02');
         tapRefresh(row);
         await settled();
         tapButton('Apply');
 
-        expect(pickers()[index].value).toBe(day);
+        expect(lineOf(row)).toBe(shown);
+        expect((await openPicker(picker)).value).toBe(day);
         const dates = [applied().filter.fromESODate, applied().filter.toESODate];
         expect(dates[index].toISOString()).toBe(`${day}T00:00:00.000Z`);
       },

@@ -5,16 +5,15 @@ import {
   inject,
   input,
   linkedSignal,
+  signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
@@ -32,10 +31,13 @@ import {
 } from '../../records/pick-kind';
 import { FilterProvider } from '../../services/filter-provider';
 import { copyOrderFilter, copyOrderItemsFilter } from './filter-copy';
-import { dayOf, dayText, pickedDayText } from './filter-day';
+import { dayOf, dayText, pickedDayText, shownDay } from './filter-day';
 import { FilterDraft } from './filter-draft';
 import { PICK_WORDING, pickedValue, pickLine, pickOptions } from './pick-rows';
 import { RootModalController } from '../../shared/screen-overlay-controllers';
+
+/** The two ends of the date range, each with its own row and picker. */
+export type RangeEnd = 'start' | 'end';
 
 /** What the filter screen hands back on "Apply". */
 export interface FilterResult {
@@ -59,8 +61,6 @@ let pickerIds = 0;
     IonCard,
     IonList,
     IonItem,
-    IonLabel,
-    IonDatetimeButton,
     IonDatetime,
     IonModal,
   ],
@@ -87,6 +87,13 @@ export class FilterPage {
   );
   readonly startDate = linkedSignal(() => dayText(this.opened().fromESODate));
   readonly endDate = linkedSignal(() => dayText(this.opened().toESODate));
+  protected readonly shownStartDate = computed(() => shownDay(this.startDate()));
+  protected readonly shownEndDate = computed(() => shownDay(this.endDate()));
+  /**
+   * The date picker that is open, if any. A picker is drawn only while it is open, and its code
+   * comes in a chunk of its own: drawing both calendars up front made the screen slow to come up.
+   */
+  protected readonly picking = signal<RangeEnd | null>(null);
 
   private readonly lists = this.filterProvider.lists;
 
@@ -147,7 +154,7 @@ export class FilterPage {
     this.handleOk(undefined, kind);
   }
 
-  onClickDateRefresh(which: 'start' | 'end'): void {
+  onClickDateRefresh(which: RangeEnd): void {
     const defaults = defaultFilterDates();
     if (which === 'start') {
       this.editDates({ fromESODate: defaults.fromESODate });
@@ -163,14 +170,19 @@ export class FilterPage {
     this.close({ filter: this.draft().result(dates) });
   }
 
-  protected onStartDatePicked(value: unknown): void {
-    const text = pickedDayText(value);
-    if (text) this.startDate.set(text);
+  protected openPicker(which: RangeEnd): void {
+    this.picking.set(which);
   }
 
-  protected onEndDatePicked(value: unknown): void {
+  protected onPickerClosed(): void {
+    this.picking.set(null);
+  }
+
+  protected onDayPicked(which: RangeEnd, value: unknown): void {
     const text = pickedDayText(value);
-    if (text) this.endDate.set(text);
+    if (!text) return;
+    if (which === 'start') this.startDate.set(text);
+    else this.endDate.set(text);
   }
 
   private editDates(dates: Partial<FilterDates>): void {
