@@ -30,6 +30,7 @@ export class StoredRecordsProvider {
   private lock: AppLockSettings | undefined;
   /** The sign-in record as last read or written, for a change of the lock alone. */
   private user: UserDetails | undefined;
+  private writes: Promise<void> = Promise.resolve();
 
   async readUser(): Promise<UserDetails | undefined> {
     return (await this.readSignIn()).user;
@@ -89,11 +90,19 @@ export class StoredRecordsProvider {
     }
   }
 
-  private async write(set: () => Promise<void>): Promise<void> {
-    try {
-      await set();
-    } catch {
-      this.logger.warn('stored record not written');
-    }
+  /**
+   * Writes go one after another, in the order they were asked for: a sign-in's record still
+   * being sealed must not land after the lock switched on right after it.
+   */
+  private write(set: () => Promise<void>): Promise<void> {
+    const written = this.writes.then(async () => {
+      try {
+        await set();
+      } catch {
+        this.logger.warn('stored record not written');
+      }
+    });
+    this.writes = written;
+    return written;
   }
 }
