@@ -259,6 +259,15 @@ test.describe('app lock screenshots at 360 px', () => {
       await app.getByRole('button', { name: 'Try again' }).click();
       await expect(app.getByRole('button', { name: 'Sign in with password' })).toBeVisible();
       await saveScreenshot(`app-lock-screen-${scheme}`);
+
+      // Text at 200 %: everything still on the screen, the buttons reachable.
+      await app.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const password = app.getByRole('button', { name: 'Sign in with password' });
+      await password.scrollIntoViewIfNeeded();
+      await expect(password).toBeInViewport();
+      const width = await app.evaluate(() => document.documentElement.scrollWidth);
+      expect(width).toBeLessThanOrEqual(360);
+      await saveScreenshot(`app-lock-screen-${scheme}-text-200`);
     });
   }
 });
