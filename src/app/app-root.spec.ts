@@ -34,6 +34,7 @@ import {
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
 import { decodeAppLock } from '../records/app-lock-settings';
+import { AppLockKeeper } from '../services/app-lock-keeper';
 import { AppLockProvider } from '../services/app-lock-provider';
 import { CONTENT_LOADING_TEXT } from '../services/load-content';
 import { SessionProvider } from '../services/session-provider';
@@ -560,14 +561,16 @@ describe('AppRoot', () => {
   });
 
   describe('with the app lock on', () => {
-    let appLock: AppLockProvider;
+    let appLock: AppLockKeeper;
+    let state: AppLockProvider;
 
     beforeEach(() => {
       device.secureStore.values.set(
         'user',
         JSON.stringify({ ...STORED_USER, appLock: { afterMinutes: 5 } }),
       );
-      appLock = TestBed.inject(AppLockProvider);
+      appLock = TestBed.inject(AppLockKeeper);
+      state = TestBed.inject(AppLockProvider);
       // The template (and the lock screen in it) is left out here.
       appLock.screenInPlace();
       common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
@@ -581,7 +584,7 @@ describe('AppRoot', () => {
       expect(data.checkAppUpdate).toHaveBeenCalled();
       expect(device.appLock.lock.verify).toHaveBeenCalledTimes(1);
       expect(device.splashScreen.hide).toHaveBeenCalled();
-      expect(appLock.phase()).toBe('locked');
+      expect(state.phase()).toBe('locked');
       expect(common.loginUser).not.toHaveBeenCalled();
       expect(navigation.shownRoot).toBeUndefined();
 
@@ -597,7 +600,7 @@ describe('AppRoot', () => {
       data.checkAppUpdate.mockResolvedValue(updateInfo(true, 999));
       await launch();
       expect(device.appLock.lock.verify).not.toHaveBeenCalled();
-      expect(appLock.phase()).toBe('open');
+      expect(state.phase()).toBe('open');
     });
 
     it('"Sign in with password" forgets the stored sign-in, keeps the lock for the next, and shows sign-in', async () => {
@@ -610,7 +613,7 @@ describe('AppRoot', () => {
       expect(common.loginUser).not.toHaveBeenCalled();
       expect(device.secureStore.values.get('user')).toBe('');
       expect(navigation.shownRoot).toBe(LoginPage);
-      expect(appLock.isOn()).toBe(true);
+      expect(state.isOn()).toBe(true);
     });
   });
 

@@ -16,7 +16,8 @@ import type { AppUpdateInfo } from '../records/app-update';
 import { storedSignIn } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
 import { updateForced } from '../records/version-code';
-import { AppLockProvider, type LockEnd } from '../services/app-lock-provider';
+import type { LockEnd } from '../services/app-lock-keeper';
+import { AppLockProvider } from '../services/app-lock-provider';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
@@ -120,7 +121,7 @@ export class LaunchSequence {
     }
     this.initFirebase();
     const { user: stored, lock } = await storedSignIn;
-    this.appLock.adoptStored(lock);
+    void this.appLock.adoptStored(lock).catch(() => undefined);
     if (stored && lock && (await this.unlockAtLaunch()) === 'password') {
       await this.session.forgetStoredSignIn();
       void this.documentSharing.clearCache().catch(() => undefined);
@@ -259,11 +260,12 @@ export class LaunchSequence {
    * down and the first prompt is shown. The launch sent nothing of the stored sign-in.
    */
   private async unlockAtLaunch(): Promise<LockEnd> {
-    const ended = this.appLock.lock();
+    const keeper = await this.appLock.keeper();
+    const ended = keeper.lock();
     await this.view;
-    await this.appLock.whenScreenInPlace();
+    await keeper.whenScreenInPlace();
     await this.hideSplash();
-    void this.appLock.unlock();
+    void keeper.unlock();
     return ended;
   }
 

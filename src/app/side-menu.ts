@@ -20,7 +20,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { LOCK_AFTER_CHOICES, type LockAfterMinutes } from '../records/app-lock-settings';
-import { AppLockProvider, type SwitchOnResult } from '../services/app-lock-provider';
+import type { SwitchOnResult } from '../services/app-lock-keeper';
+import { AppLockProvider } from '../services/app-lock-provider';
 import { SessionProvider } from '../services/session-provider';
 import { SideMenuOpener } from '../services/side-menu-opener';
 import { closeMenu } from './close-menu';
@@ -104,7 +105,10 @@ export class SideMenu {
   protected async onMenuOpening(): Promise<void> {
     this.outcomeNote.set(undefined);
     if (this.lockOn()) return;
-    const availability = await this.appLock.availability();
+    const availability = await this.appLock
+      .keeper()
+      .then((keeper) => keeper.availability())
+      .catch(() => ({ available: false, reason: 'The app lock could not be loaded.' }));
     this.unavailableReason.set(availability.available ? undefined : availability.reason);
   }
 
@@ -113,12 +117,13 @@ export class SideMenu {
     if (this.switching()) return;
     this.outcomeNote.set(undefined);
     if (!toggle.checked) {
-      await this.appLock.switchOff();
+      await (await this.appLock.keeper()).switchOff().catch(() => undefined);
+      toggle.checked = this.lockOn();
       return;
     }
     this.switching.set(true);
     try {
-      const result = await this.appLock.switchOn();
+      const result = await (await this.appLock.keeper()).switchOn();
       if (result !== 'on') {
         this.outcomeNote.set(NOT_SWITCHED_ON[result]);
         if (result === 'unavailable') this.unavailableReason.set(NOT_SWITCHED_ON.unavailable);
@@ -134,7 +139,11 @@ export class SideMenu {
 
   protected onAfterChosen(value: string): void {
     const minutes = LOCK_AFTER_CHOICES.find((choice) => String(choice) === value);
-    if (minutes !== undefined) void this.appLock.chooseAfter(minutes);
+    if (minutes === undefined) return;
+    void this.appLock
+      .keeper()
+      .then((keeper) => keeper.chooseAfter(minutes))
+      .catch(() => undefined);
   }
 
   protected async onLogoutTapped(): Promise<void> {

@@ -1,13 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
   inject,
   viewChild,
 } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { AppLockKeeper } from '../../services/app-lock-keeper';
 import { AppLockProvider } from '../../services/app-lock-provider';
+
+/** Above every handler of the app's own (Ionic's overlays take 100). */
+const LOCKED_BACK_PRIORITY = 1000;
 
 /**
  * Over the whole app while it is locked: what to do, the unlock button, the failure of the last
@@ -22,6 +28,7 @@ import { AppLockProvider } from '../../services/app-lock-provider';
 })
 export class LockScreen {
   private readonly appLock = inject(AppLockProvider);
+  private readonly keeper = inject(AppLockKeeper);
   private readonly unlockButton = viewChild<ElementRef<HTMLButtonElement>>('unlockButton');
 
   protected readonly phase = this.appLock.phase;
@@ -40,17 +47,23 @@ export class LockScreen {
   });
 
   constructor() {
+    // The back key does nothing while locked: nothing behind the lock screen may move.
+    const back = inject(Platform).backButton.subscribeWithPriority(
+      LOCKED_BACK_PRIORITY,
+      () => undefined,
+    );
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
     afterNextRender(() => {
-      this.appLock.screenInPlace();
+      this.keeper.screenInPlace();
       this.unlockButton()?.nativeElement.focus();
     });
   }
 
   protected unlock(): void {
-    void this.appLock.unlock();
+    void this.keeper.unlock();
   }
 
   protected signInWithPassword(): void {
-    this.appLock.signInWithPassword();
+    this.keeper.signInWithPassword();
   }
 }

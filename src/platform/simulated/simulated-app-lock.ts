@@ -2,8 +2,10 @@ import { Injectable } from '@angular/core';
 import type { AppLockAuthenticator, Enrolment, LockAvailability, PromptOutcome } from '../app-lock';
 import type { Unsubscribe } from '../push-client';
 import { WebAuthnAppLock } from '../web/web-authn-app-lock';
-import { readControl, SIMULATED_KEYS, SIMULATED_LOCK_PROMPT_ID } from './simulated-controls';
+import { readControl, SIMULATED_KEYS } from './simulated-controls';
 
+/** The simulated system prompt, a role "dialog" element while it is up. */
+export const SIMULATED_LOCK_PROMPT_ID = 'simulated-lock-prompt';
 /** How long the simulated system prompt stays up before it answers. */
 const PROMPT_MS = 300;
 

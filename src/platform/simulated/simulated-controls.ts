@@ -40,6 +40,3 @@ export const SIMULATED_SHARED_DOCUMENTS = ['velmora-simulated-cache', 'shared-do
 
 /** The simulated share sheet, a role "dialog" element with the shared file's facts as data. */
 export const SIMULATED_SHARE_SHEET_ID = 'simulated-share-sheet';
-
-/** The simulated system prompt of the app lock, a role "dialog" element while it is up. */
-export const SIMULATED_LOCK_PROMPT_ID = 'simulated-lock-prompt';

@@ -9,12 +9,14 @@ import {
 } from '../platform/testing/provide-fake-platform';
 import { decodeAppLock } from '../records/app-lock-settings';
 import { PROFILE } from '../records/testing/fixture-records';
+import type { AppLockKeeper } from './app-lock-keeper';
 import { AppLockProvider } from './app-lock-provider';
 import { SessionProvider } from './session-provider';
 import { StoredRecordsProvider } from './stored-records-provider';
 
-describe('AppLockProvider', () => {
-  let appLock: AppLockProvider;
+describe('AppLockKeeper', () => {
+  let appLock: AppLockKeeper;
+  let state: AppLockProvider;
   let device: FakePlatform;
   let prompt: FakeAppLock;
 
@@ -22,7 +24,8 @@ describe('AppLockProvider', () => {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideFakePlatform()],
     });
-    appLock = TestBed.inject(AppLockProvider);
+    state = TestBed.inject(AppLockProvider);
+    appLock = await state.keeper();
     device = fakePlatform();
     prompt = device.appLock.lock;
     await TestBed.inject(SessionProvider).signIn(
@@ -43,13 +46,13 @@ describe('AppLockProvider', () => {
 
   describe('switching on and off', () => {
     it('is off until one prompt succeeds, then keeps the lock in the stored sign-in', async () => {
-      expect(appLock.isOn()).toBe(false);
+      expect(state.isOn()).toBe(false);
       expect(device.appLock.load).not.toHaveBeenCalled();
 
       prompt.outcomes = ['cancelled', 'failed'];
       expect(await appLock.switchOn()).toBe('cancelled');
       expect(await appLock.switchOn()).toBe('failed');
-      expect(appLock.isOn()).toBe(false);
+      expect(state.isOn()).toBe(false);
       expect(storedLock()).toBeUndefined();
 
       await switchOn(15);
@@ -74,7 +77,7 @@ describe('AppLockProvider', () => {
       prompt.availabilityAnswer = { available: false, reason: 'none' };
       expect(await appLock.switchOn()).toBe('unavailable');
       expect(prompt.enrol).not.toHaveBeenCalled();
-      expect(appLock.isOn()).toBe(false);
+      expect(state.isOn()).toBe(false);
     });
 
     it('keeps the lock through the next sign-in, and a changed time with it', async () => {
@@ -97,30 +100,30 @@ describe('AppLockProvider', () => {
       const seen: [number, boolean, PromptOutcome | undefined][] = [];
       for (let prompts = 0; prompts < 3; prompts++) {
         await appLock.unlock();
-        seen.push([appLock.failures(), appLock.passwordOffered(), appLock.lastOutcome()]);
+        seen.push([state.failures(), state.passwordOffered(), state.lastOutcome()]);
       }
       expect(seen).toEqual([
         [1, false, 'failed'],
         [2, false, 'cancelled'],
         [3, true, 'failed'],
       ]);
-      expect(appLock.phase()).toBe('locked');
+      expect(state.phase()).toBe('locked');
 
       await appLock.unlock();
-      expect(appLock.phase()).toBe('open');
-      expect(appLock.failures()).toBe(0);
+      expect(state.phase()).toBe('open');
+      expect(state.failures()).toBe(0);
       expect(await ended).toBe('unlocked');
     });
 
     it('ends with "password" only once it is offered', async () => {
       const ended = appLock.lock();
       appLock.signInWithPassword();
-      expect(appLock.phase()).toBe('locked');
+      expect(state.phase()).toBe('locked');
       prompt.outcomes = ['failed', 'failed', 'failed'];
       for (let prompts = 0; prompts < 3; prompts++) await appLock.unlock();
       appLock.signInWithPassword();
       expect(await ended).toBe('password');
-      expect(appLock.phase()).toBe('open');
+      expect(state.phase()).toBe('open');
     });
 
     it('counts a prompt that throws as a failure, and asks once at a time', async () => {
@@ -128,7 +131,7 @@ describe('AppLockProvider', () => {
       prompt.verify.mockRejectedValueOnce(new Error('plugin gone'));
       await Promise.all([appLock.unlock(), appLock.unlock()]);
       expect(prompt.verify).toHaveBeenCalledTimes(1);
-      expect(appLock.failures()).toBe(1);
+      expect(state.failures()).toBe(1);
     });
   });
 
@@ -148,11 +151,11 @@ describe('AppLockProvider', () => {
         prompt.outcomes = ['cancelled'];
 
         prompt.background.emit();
-        expect(appLock.phase()).toBe('covered');
+        expect(state.phase()).toBe('covered');
         vi.setSystemTime(Date.now() + away * 60_000);
         prompt.foreground.emit();
 
-        expect(appLock.phase()).toBe(locks ? 'locked' : 'open');
+        expect(state.phase()).toBe(locks ? 'locked' : 'open');
         await settle();
         expect(prompt.verify).toHaveBeenCalledTimes(locks ? 1 : 0);
       });
@@ -169,14 +172,14 @@ describe('AppLockProvider', () => {
       answer('verified');
       await unlocking;
       prompt.foreground.emit();
-      expect(appLock.phase()).toBe('open');
+      expect(state.phase()).toBe('open');
     });
 
     it('a password chosen after coming back hands over to the app', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       await switchOn(0);
       const leave = vi.fn();
-      appLock.onPasswordChosen(leave);
+      state.onPasswordChosen(leave);
       prompt.outcomes = ['failed', 'failed', 'failed'];
       prompt.background.emit();
       prompt.foreground.emit();
@@ -192,12 +195,12 @@ describe('AppLockProvider', () => {
   it('sign-out switches the lock off, stored and watched', async () => {
     await switchOn(0);
     await TestBed.inject(SessionProvider).signOut();
-    appLock.signedOut();
-    expect(appLock.isOn()).toBe(false);
+    state.signedOut();
+    expect(state.isOn()).toBe(false);
     expect(storedLock()).toBeUndefined();
     prompt.background.emit();
     prompt.foreground.emit();
-    expect(appLock.phase()).toBe('open');
+    expect(state.phase()).toBe('open');
     await settle();
     expect(prompt.shielded).toBe(false);
 
