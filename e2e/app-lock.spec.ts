@@ -41,7 +41,7 @@ async function openMenu(app: Page) {
 }
 
 function lockSwitch(app: Page) {
-  return app.locator('ion-menu ion-toggle');
+  return app.locator('ion-menu').getByRole('switch', { name: 'App lock' });
 }
 
 /** Signs in, switches the lock on from the side menu (one prompt) and closes the menu. */
@@ -52,7 +52,7 @@ async function signInWithLockOn(app: Page, after?: string): Promise<void> {
   if (after) await menu.getByLabel('Lock after').selectOption({ label: after });
   await lockSwitch(app).click();
   await expect(menu.getByText(/^Locked at launch and /)).toBeVisible();
-  await expect(lockSwitch(app)).toHaveJSProperty('checked', true);
+  await expect(lockSwitch(app)).toBeChecked();
   await menu.evaluate((element) =>
     (element as HTMLElement & { close(): Promise<boolean> }).close(),
   );
@@ -206,7 +206,7 @@ test.describe('app lock', () => {
     await signIn(app, DEMO_USERS.exportManager);
     await expect(app.locator('page-orders .order-row').first()).toBeVisible();
     await openMenu(app);
-    await expect(lockSwitch(app)).toHaveJSProperty('checked', false);
+    await expect(lockSwitch(app)).not.toBeChecked();
     await app.reload();
     await expect(app.locator('page-orders .order-row').first()).toBeVisible();
     await expect(lockScreen(app)).toHaveCount(0);
@@ -218,7 +218,7 @@ test.describe('app lock', () => {
     await openMenu(app);
     await lockSwitch(app).click();
     await expect(app.getByText('Cancelled: the app lock stays off.')).toBeVisible();
-    await expect(lockSwitch(app)).toHaveJSProperty('checked', false);
+    await expect(lockSwitch(app)).not.toBeChecked();
     await app.reload();
     await expect(app.locator('page-orders .order-row').first()).toBeVisible();
     await expect(lockScreen(app)).toHaveCount(0);

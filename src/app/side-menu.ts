@@ -15,7 +15,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
@@ -57,7 +56,7 @@ const NOT_SWITCHED_ON: Readonly<Record<Exclude<SwitchOnResult, 'on'>, string>> =
  */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonToggle],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -113,7 +112,7 @@ export class SideMenu {
   }
 
   /** Switching on takes one successful prompt; until then, and after any other end, it is off. */
-  protected async onLockSwitched(toggle: IonToggle): Promise<void> {
+  protected async onLockSwitched(toggle: HTMLInputElement): Promise<void> {
     if (this.switching()) return;
     this.outcomeNote.set(undefined);
     if (!toggle.checked) {
