@@ -1,9 +1,8 @@
-import { Injectable } from '@angular/core';
-import { BiometricAuth, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
-import { App } from '@capacitor/app';
-import { PrivacyScreen } from '@capacitor/privacy-screen';
+import { Injectable, inject } from '@angular/core';
+import { BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import type { AppLockAuthenticator, Enrolment, LockAvailability, PromptOutcome } from '../app-lock';
 import type { Unsubscribe } from '../push-client';
+import { APP_LOCK_PLUGINS } from './app-lock-plugins';
 import { unsubscribeFrom } from './plugin-listener';
 
 const CANCELLED = new Set<string>([
@@ -19,8 +18,10 @@ const CANCELLED = new Set<string>([
  */
 @Injectable()
 export class CapacitorAppLock implements AppLockAuthenticator {
+  private readonly plugins = inject(APP_LOCK_PLUGINS);
+
   async availability(): Promise<LockAvailability> {
-    const check = await BiometricAuth.checkBiometry();
+    const check = await this.plugins.biometricAuth.checkBiometry();
     return check.isAvailable || check.deviceIsSecure
       ? { available: true }
       : { available: false, reason: 'Set a screen lock on this phone to use the app lock.' };
@@ -32,7 +33,7 @@ export class CapacitorAppLock implements AppLockAuthenticator {
 
   async verify(): Promise<PromptOutcome> {
     try {
-      await BiometricAuth.authenticate({
+      await this.plugins.biometricAuth.authenticate({
         reason: 'Unlock Velmora',
         cancelTitle: 'Cancel',
         allowDeviceCredential: true,
@@ -49,21 +50,21 @@ export class CapacitorAppLock implements AppLockAuthenticator {
   async shieldAppSwitcher(on: boolean): Promise<void> {
     if (on) {
       // The splash screen in the switcher, and while the system's prompt covers the app.
-      await PrivacyScreen.enable({
+      await this.plugins.privacyScreen.enable({
         android: { dimBackground: false, privacyModeOnActivityHidden: 'splash' },
         ios: { blurEffect: 'none' },
       });
     } else {
-      await PrivacyScreen.disable();
+      await this.plugins.privacyScreen.disable();
     }
   }
 
   onBackground(listener: () => void): Unsubscribe {
-    return unsubscribeFrom(App.addListener('pause', () => listener()));
+    return unsubscribeFrom(this.plugins.app.addListener('pause', () => listener()));
   }
 
   onForeground(listener: () => void): Unsubscribe {
-    return unsubscribeFrom(App.addListener('resume', () => listener()));
+    return unsubscribeFrom(this.plugins.app.addListener('resume', () => listener()));
   }
 }
 
