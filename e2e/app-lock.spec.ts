@@ -19,7 +19,12 @@ const LOCK_CODE_MARKS = ['Velmora is locked', 'Verify it’s you'];
 function recordScripts(app: Page): Map<string, Promise<string>> {
   const scripts = new Map<string, Promise<string>>();
   app.on('response', (response) => {
-    if (response.url().endsWith('.js')) scripts.set(response.url(), response.text());
+    // A script still arriving as the test ends has no text to give; it is one fetched later.
+    if (response.url().endsWith('.js'))
+      scripts.set(
+        response.url(),
+        response.text().catch(() => ''),
+      );
   });
   return scripts;
 }
