@@ -175,6 +175,21 @@ describe('AppLockKeeper', () => {
       expect(state.phase()).toBe('open');
     });
 
+    it('guards nothing once the stored sign-in is gone, until the next sign-in', async () => {
+      await switchOn(0);
+      await TestBed.inject(SessionProvider).forgetStoredSignIn();
+      prompt.background.emit();
+      expect(state.phase()).toBe('open');
+
+      await TestBed.inject(SessionProvider).signIn(
+        { token: 'tok-2', profile: PROFILE },
+        { userId: 'ada.berg', password: 'c2VjcmV0' },
+      );
+      prompt.background.emit();
+      expect(state.phase()).toBe('covered');
+      expect(storedLock()).toEqual({ afterMinutes: 0, credential: 'fake-credential' });
+    });
+
     it('a password chosen after coming back hands over to the app', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       await switchOn(0);

@@ -170,7 +170,8 @@ export class AppLockKeeper {
       this.promptTookForeground = true;
       return;
     }
-    if (this.state.phase() !== 'open') return;
+    // Nothing to guard on the sign-in screen, after the password was chosen at the lock screen.
+    if (this.state.phase() !== 'open' || !this.storedRecords.holdsSignIn()) return;
     this.backgroundSince = Date.now();
     this.state.phase.set('covered');
   }

@@ -44,6 +44,11 @@ export class StoredRecordsProvider {
     return { user: this.user, lock: this.lock };
   }
 
+  /** Whether a sign-in is stored, as last read or written. */
+  holdsSignIn(): boolean {
+    return this.user !== undefined;
+  }
+
   /** Switches the lock on (with its settings) or off in the stored sign-in record. */
   async storeLock(lock: AppLockSettings | undefined): Promise<void> {
     this.lock = lock;
