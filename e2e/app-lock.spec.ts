@@ -175,11 +175,15 @@ test.describe('app lock', () => {
     await signInWithLockOn(app);
     const orders = app.locator('page-orders');
 
+    const search = app.getByRole('button', { name: 'Search' });
+    await search.focus();
     await setPageHidden(app, true);
     await expect(app.locator('ion-app')).toHaveClass(/app-locked/);
     await setPageHidden(app, false);
     await expect(orders).toBeVisible();
     await expect(lockScreen(app)).toHaveCount(0);
+    // The focus comes back to where it was before the app was covered.
+    await expect(search).toBeFocused();
 
     await setDevice(app, { lockPrompt: 'failure' });
     await setPageHidden(app, true);
@@ -193,6 +197,7 @@ test.describe('app lock', () => {
     await app.getByRole('button', { name: 'Try again' }).click();
     await expect(lockScreen(app)).toHaveCount(0);
     await expect(orders).toBeVisible();
+    await expect(search).toBeFocused();
   });
 
   test('"Immediately" locks on every return from the background', async ({ app }) => {

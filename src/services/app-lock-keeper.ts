@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { AppLockLoader, type AppLockAuthenticator, type PromptOutcome } from '../platform/app-lock';
 import type { Unsubscribe } from '../platform/push-client';
 import type { AppLockSettings, LockAfterMinutes } from '../records/app-lock-settings';
@@ -25,6 +25,7 @@ export class AppLockKeeper {
   private readonly loader = inject(AppLockLoader);
   private readonly storedRecords = inject(StoredRecordsProvider);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
 
   private markScreenInPlace!: () => void;
   private readonly screenUp = new Promise<void>((resolve) => (this.markScreenInPlace = resolve));
@@ -33,6 +34,8 @@ export class AppLockKeeper {
   private backgroundSince: number | undefined;
   /** The system's prompt itself sends the app to the background on some phones. */
   private promptTookForeground = false;
+  /** What had the focus before the app was hidden, which takes it (the app turns inert). */
+  private focusBefore: Element | null = null;
 
   /** The lock screen has been drawn (its code is fetched the first time the app locks). */
   screenInPlace(): void {
@@ -48,7 +51,7 @@ export class AppLockKeeper {
   lock(): Promise<LockEnd> {
     this.state.failures.set(0);
     this.state.lastOutcome.set(undefined);
-    this.state.phase.set('locked');
+    this.hide('locked');
     if (!this.spell) {
       let end!: (how: LockEnd) => void;
       const ended = new Promise<LockEnd>((resolve) => (end = resolve));
@@ -157,7 +160,7 @@ export class AppLockKeeper {
   }
 
   private endSpell(how: LockEnd): void {
-    this.state.phase.set('open');
+    this.show();
     this.state.failures.set(0);
     this.state.lastOutcome.set(undefined);
     const spell = this.spell;
@@ -173,7 +176,7 @@ export class AppLockKeeper {
     // Nothing to guard on the sign-in screen, after the password was chosen at the lock screen.
     if (this.state.phase() !== 'open' || !this.storedRecords.holdsSignIn()) return;
     this.backgroundSince = Date.now();
-    this.state.phase.set('covered');
+    this.hide('covered');
   }
 
   private cameBack(): void {
@@ -191,7 +194,33 @@ export class AppLockKeeper {
       });
       void this.unlock();
     } else {
-      this.state.phase.set('open');
+      this.show();
     }
   }
+
+  private hide(phase: 'covered' | 'locked'): void {
+    if (this.state.phase() === 'open') this.focusBefore = deepActiveElement();
+    this.state.phase.set(phase);
+  }
+
+  /** The app is in sight again, and the focus back where it was, once the app is no longer inert. */
+  private show(): void {
+    this.state.phase.set('open');
+    const focused = this.focusBefore;
+    this.focusBefore = null;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return;
+    afterNextRender(
+      () => {
+        if (focused.isConnected) focused.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
+  }
+}
+
+/** The focused element, inside the shadow roots of the components that hold it (Ionic's buttons). */
+function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
 }
