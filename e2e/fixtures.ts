@@ -21,6 +21,10 @@ export interface SimulatedDevice {
   readonly launchLink?: string;
   /** How long a notification banner stays, in milliseconds (4000 unless set). */
   readonly bannerMs?: number;
+  /** How the app lock's simulated prompt ends: "success" by default. */
+  readonly lockPrompt?: 'success' | 'failure' | 'cancel';
+  /** "none": the phone has no way to verify its user. */
+  readonly lockMethod?: 'biometrics' | 'none';
 }
 
 const DEVICE_KEYS = {
@@ -29,6 +33,8 @@ const DEVICE_KEYS = {
   platform: SIMULATED_KEYS.platform,
   launchLink: SIMULATED_KEYS.launchLink,
   bannerMs: SIMULATED_KEYS.bannerMs,
+  lockPrompt: SIMULATED_KEYS.lockPrompt,
+  lockMethod: SIMULATED_KEYS.lockMethod,
 } as const satisfies Record<keyof SimulatedDevice, string>;
 
 /** A request the page sent to the backend or the update service. */

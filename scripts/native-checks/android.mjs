@@ -32,6 +32,7 @@ export const ALLOWED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS', // push messages and the notifications shown for them
   'android.permission.ACCESS_NETWORK_STATE', // the network plugin (offline at start-up)
   'android.permission.WAKE_LOCK', // the local-notifications plugin delivering a notification
+  'android.permission.USE_BIOMETRIC', // the app lock's fingerprint or face prompt
 ];
 
 /** What the local-notifications plugin asks for that only notifications scheduled ahead need. */

@@ -33,6 +33,9 @@ import {
   FakeDisplayServiceProvider,
   provideFakeDisplayService,
 } from '../services/display-service-provider.mock';
+import { decodeAppLock } from '../records/app-lock-settings';
+import { AppLockKeeper } from '../services/app-lock-keeper';
+import { AppLockProvider } from '../services/app-lock-provider';
 import { CONTENT_LOADING_TEXT } from '../services/load-content';
 import { SessionProvider } from '../services/session-provider';
 import {
@@ -555,6 +558,63 @@ describe('AppRoot', () => {
       expect(common.getAllParamerterOrderSort).not.toHaveBeenCalled();
       expect(modelLinks.admit).toHaveBeenCalledWith(LoginPage);
     }
+  });
+
+  describe('with the app lock on', () => {
+    let appLock: AppLockKeeper;
+    let state: AppLockProvider;
+
+    beforeEach(() => {
+      device.secureStore.values.set(
+        'user',
+        JSON.stringify({ ...STORED_USER, appLock: { afterMinutes: 5 } }),
+      );
+      appLock = TestBed.inject(AppLockKeeper);
+      state = TestBed.inject(AppLockProvider);
+      // The template (and the lock screen in it) is left out here.
+      appLock.screenInPlace();
+      common.loginUser.mockResolvedValue(okAnswer({ token: 'new-token', profile: PROFILE }));
+    });
+
+    const storedLock = () => decodeAppLock(device.secureStore.values.get('user') ?? null);
+
+    it('asks after the update check and signs in with the stored record only once unlocked', async () => {
+      device.appLock.lock.outcomes = ['cancelled'];
+      await launch();
+      expect(data.checkAppUpdate).toHaveBeenCalled();
+      expect(device.appLock.lock.verify).toHaveBeenCalledTimes(1);
+      expect(device.splashScreen.hide).toHaveBeenCalled();
+      expect(state.phase()).toBe('locked');
+      expect(common.loginUser).not.toHaveBeenCalled();
+      expect(navigation.shownRoot).toBeUndefined();
+
+      await appLock.unlock();
+      await settle();
+      expect(common.loginUser).toHaveBeenCalledTimes(1);
+      expect(navigation.shownRoot).toBe(OrdersPage);
+      // The renewed record keeps the lock.
+      expect(storedLock()).toEqual({ afterMinutes: 5 });
+    });
+
+    it('asks nothing when a forced update is due', async () => {
+      data.checkAppUpdate.mockResolvedValue(updateInfo(true, 999));
+      await launch();
+      expect(device.appLock.lock.verify).not.toHaveBeenCalled();
+      expect(state.phase()).toBe('open');
+    });
+
+    it('"Sign in with password" forgets the stored sign-in, keeps the lock for the next, and shows sign-in', async () => {
+      device.appLock.lock.outcomes = ['failed', 'failed', 'failed'];
+      await launch();
+      await appLock.unlock();
+      await appLock.unlock();
+      appLock.signInWithPassword();
+      await settle();
+      expect(common.loginUser).not.toHaveBeenCalled();
+      expect(device.secureStore.values.get('user')).toBe('');
+      expect(navigation.shownRoot).toBe(LoginPage);
+      expect(state.isOn()).toBe(true);
+    });
   });
 
   describe('sign-out', () => {

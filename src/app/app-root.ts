@@ -9,11 +9,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavigationHost } from '../navigation/navigation-host';
 import type { Screen } from '../navigation/screen';
+import { LockScreen } from '../pages/lock-screen/lock-screen';
 import { LOGIN_SCREEN } from '../pages/login/login-screen';
 import { DeviceInfo } from '../platform/device-info';
 import { DocumentSharing } from '../platform/document-sharing';
 import { StatusBar } from '../platform/status-bar';
 import { usageStatus, type UserUtilizationStatus } from '../records/user-utilization-data';
+import { AppLockProvider } from '../services/app-lock-provider';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
 import { PushHandlerRegistry } from '../services/push-handler-registry';
@@ -38,7 +40,7 @@ const SIGN_OUT_DELAY_MS = 100;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenu],
+  imports: [IonApp, IonNav, SideMenu, LockScreen],
   templateUrl: './app-root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,12 +55,16 @@ export class AppRoot implements AfterViewInit {
   private readonly usageReport = inject(UsageReportProvider);
   private readonly navigation = inject(NavigationHost);
   private readonly launchSequence = inject(LaunchSequence);
+  private readonly appLock = inject(AppLockProvider);
   private readonly nav = viewChild(IonNav);
 
   protected readonly rootShown = this.launchSequence.rootShown;
   protected readonly rootChosen = this.launchSequence.rootChosen;
   /** A tap on a menu button asks for the side menu before it would otherwise be fetched. */
   protected readonly menuWanted = inject(SideMenuOpener).wanted;
+  /** While locked, or blanked in the background, the app is out of sight and out of reach. */
+  protected readonly lockShown = this.appLock.shown;
+  protected readonly lockOn = this.appLock.isOn;
 
   constructor() {
     installBackButton();
@@ -68,6 +74,7 @@ export class AppRoot implements AfterViewInit {
     inject(PushHandlerRegistry);
     // Listening from launch, so the link that started the app waits for the sign-in.
     inject(ModelLinks);
+    this.appLock.onPasswordChosen(() => void this.leaveForPassword());
     void this.launch();
   }
 
@@ -137,9 +144,20 @@ export class AppRoot implements AfterViewInit {
 
   private async leaveToLogin(): Promise<void> {
     await this.session.signOut();
+    this.appLock.signedOut();
     // Documents fetched for sharing are the last user's: none may be left for the next one.
     void this.documentSharing.clearCache().catch(() => undefined);
     await this.navigation.setRoot(LOGIN_SCREEN);
     void this.pushTokens.renewAfterSignOut();
+  }
+
+  /**
+   * Locked out after coming back, the user chose the password: the stored sign-in goes, as at a
+   * sign-out but without one on the backend, and the lock stays on for the next sign-in.
+   */
+  private async leaveForPassword(): Promise<void> {
+    await this.session.forgetStoredSignIn();
+    void this.documentSharing.clearCache().catch(() => undefined);
+    await this.navigation.setRoot(LOGIN_SCREEN);
   }
 }

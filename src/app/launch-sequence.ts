@@ -16,6 +16,8 @@ import type { AppUpdateInfo } from '../records/app-update';
 import { storedSignIn } from '../records/login-data';
 import type { UserDetails } from '../records/user-details';
 import { updateForced } from '../records/version-code';
+import type { LockEnd } from '../services/app-lock-keeper';
+import { AppLockProvider } from '../services/app-lock-provider';
 import { CommonServiceProvider } from '../services/common-service-provider';
 import { DataServiceProvider } from '../services/data-service-provider';
 import { DisplayServiceProvider } from '../services/display-service-provider';
@@ -64,6 +66,7 @@ export class LaunchSequence {
   private readonly navigation = inject(NavigationHost);
   private readonly prefetcher = inject(Prefetcher);
   private readonly modelLinks = inject(ModelLinks);
+  private readonly appLock = inject(AppLockProvider);
 
   /** The screen at the root of the navigation host; start-up sets it once. */
   rootPage: Screen<unknown, 'root'> | undefined;
@@ -103,7 +106,8 @@ export class LaunchSequence {
     // Read while the update service answers: the record is on the device, the answer a round
     // trip away. What the answer will most likely lead to is readied meanwhile: the orders
     // list's code for a stored sign-in, else the sign-in screen itself, laid out unseen.
-    const storedUser = this.storedRecords.readUser();
+    const storedSignIn = this.storedRecords.readSignIn();
+    const storedUser = storedSignIn.then((read) => read.user);
     storedUser
       .then(async (stored) => {
         if (stored) await SCREENS.orders.load();
@@ -116,7 +120,15 @@ export class LaunchSequence {
       return;
     }
     this.initFirebase();
-    const stored = await storedUser;
+    const { user: stored, lock } = await storedSignIn;
+    void this.appLock.adoptStored(lock).catch(() => undefined);
+    if (stored && lock && (await this.unlockAtLaunch()) === 'password') {
+      await this.session.forgetStoredSignIn();
+      void this.documentSharing.clearCache().catch(() => undefined);
+      this.modelLinks.admit(LoginPage);
+      await this.setRootPage(LOGIN_SCREEN);
+      return;
+    }
     if (stored) {
       await this.signInAgain(stored);
     } else {
@@ -241,6 +253,20 @@ export class LaunchSequence {
     }
     await this.setRootPage(LOGIN_SCREEN);
     this.modelLinks.admit(LoginPage);
+  }
+
+  /**
+   * The app lock is on: the lock screen goes up over the still hidden app, then the splash comes
+   * down and the first prompt is shown. The launch sent nothing of the stored sign-in.
+   */
+  private async unlockAtLaunch(): Promise<LockEnd> {
+    const keeper = await this.appLock.keeper();
+    const ended = keeper.lock();
+    await this.view;
+    await keeper.whenScreenInPlace();
+    await this.hideSplash();
+    void keeper.unlock();
+    return ended;
   }
 
   /** Once every request the launch sent before the framework ran has gone out, or a second on. */

@@ -186,4 +186,13 @@ describe('the launch requests', () => {
     const ordersPage = sent().find((request) => request.url.endsWith('Order/GetOrders'));
     expect(ordersPage?.query).toBe('limit=5&offset=0');
   });
+
+  it('sends only the update check while the app lock is on, and releases the rest', async () => {
+    const locked = JSON.stringify({ ...JSON.parse(stored), appLock: { afterMinutes: 5 } });
+    const { sent, store } = launch({ storedUser: Promise.resolve(locked) });
+    await store.allSent();
+    expect(sent().map((request) => request.url)).toEqual([addresses.UpdateUrl]);
+    // The app's own sign-in, once unlocked, goes straight to the backend.
+    expect(store.mayHold('POST', `${base}User/Login`)).toBe(false);
+  });
 });

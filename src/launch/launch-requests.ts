@@ -1,4 +1,5 @@
 import { decodeApiResponse } from '../records/api-response';
+import { decodeAppLock } from '../records/app-lock-settings';
 import {
   decodeAppUpdateAnswer,
   updateCheckRequest,
@@ -48,7 +49,7 @@ export interface LaunchSources {
  * both lists' sort parameters (the orders', then the models'); and each list's first page once
  * its sort parameters are in. The app's own requests take the answers from `answers`. No
  * sign-in goes out when the update check went out not at all or failed (the app then says so
- * first), and nothing after a refusal.
+ * first), nothing after a refusal, and nothing of the stored sign-in while the app lock is on.
  */
 export function sendLaunchRequests(
   answers: LaunchAnswers,
@@ -75,7 +76,11 @@ export function sendLaunchRequests(
     updateQuery instanceof Promise ? updateQuery.then(updateCheck) : updateCheck(updateQuery),
   );
 
-  const user = sources.storedUser.then(decodeStoredUser);
+  // With the app lock on, the stored sign-in waits for the device's user: the app signs in itself
+  // once unlocked, and everything after the sign-in here is released unsent.
+  const user = sources.storedUser.then((text) =>
+    decodeAppLock(text) ? undefined : decodeStoredUser(text),
+  );
   const signIn = signInParts(updateAnswer, user, sources.version);
   const signedIn = send(
     signInRequest(new LoginData()),

@@ -89,4 +89,12 @@ export class SessionProvider {
   signOut(): Promise<void> {
     return this.storedRecords.clear();
   }
+
+  /**
+   * The user chose the password at the lock screen: the stored sign-in goes, the app lock stays
+   * for the sign-in to come.
+   */
+  forgetStoredSignIn(): Promise<void> {
+    return this.storedRecords.clear({ keepLock: true });
+  }
 }

@@ -4,6 +4,7 @@ import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
+import { provideLazyAppLock } from '../app-lock';
 import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -51,6 +52,9 @@ export function provideCapacitorPlatform(): Provider[] {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    provideLazyAppLock(() =>
+      import('./capacitor-app-lock').then((module) => module.CapacitorAppLock),
+    ),
     provideLazyDocumentSharing(() =>
       import('./capacitor-document-sharing').then((module) => module.CapacitorDocumentSharing),
     ),

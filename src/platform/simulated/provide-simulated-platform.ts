@@ -8,6 +8,7 @@ import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
+import { provideLazyAppLock } from '../app-lock';
 import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -47,6 +48,9 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     { provide: SplashScreen, useClass: SimulatedSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    provideLazyAppLock(() =>
+      import('./simulated-app-lock').then((module) => module.SimulatedAppLock),
+    ),
     provideLazyDocumentSharing(() =>
       import('./simulated-document-sharing').then((module) => module.SimulatedDocumentSharing),
     ),

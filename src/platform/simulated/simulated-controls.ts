@@ -15,6 +15,10 @@ export const SIMULATED_KEYS = {
   launchLink: 'velmora.simulated.launchLink',
   /** How long a notification banner stays, in milliseconds; 4000 unless set to more than 0. */
   bannerMs: 'velmora.simulated.bannerMs',
+  /** How the app lock's prompt ends: "success" unless set to "failure" or "cancel". */
+  lockPrompt: 'velmora.simulated.lockPrompt',
+  /** "none": the phone has neither biometrics nor a passcode, so the app lock can't go on. */
+  lockMethod: 'velmora.simulated.lockMethod',
 } as const;
 
 /**

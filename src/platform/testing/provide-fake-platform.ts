@@ -1,6 +1,7 @@
 import type { AbstractType, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppInfo } from '../app-info';
+import { AppLockLoader } from '../app-lock';
 import { DeviceInfo } from '../device-info';
 import { DocumentSharing } from '../document-sharing';
 import { IncomingLinks } from '../incoming-links';
@@ -14,6 +15,7 @@ import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
 import { FakeAppInfo } from './fake-app-info';
+import { FakeAppLockLoader } from './fake-app-lock';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeDocumentSharing } from './fake-document-sharing';
 import { FakeIncomingLinks } from './fake-incoming-links';
@@ -42,6 +44,7 @@ export interface FakePlatform {
   systemBrowser: FakeSystemBrowser;
   documentSharing: FakeDocumentSharing;
   incomingLinks: FakeIncomingLinks;
+  appLock: FakeAppLockLoader;
 }
 
 const PORTS: {
@@ -60,6 +63,7 @@ const PORTS: {
   systemBrowser: [SystemBrowser, FakeSystemBrowser],
   documentSharing: [DocumentSharing, FakeDocumentSharing],
   incomingLinks: [IncomingLinks, FakeIncomingLinks],
+  appLock: [AppLockLoader, FakeAppLockLoader],
 };
 
 /**
@@ -95,11 +99,13 @@ export function fakePlatform(): FakePlatform {
     systemBrowser: TestBed.inject(FakeSystemBrowser),
     documentSharing: TestBed.inject(FakeDocumentSharing),
     incomingLinks: TestBed.inject(FakeIncomingLinks),
+    appLock: TestBed.inject(FakeAppLockLoader),
   };
 }
 
 export {
   FakeAppInfo,
+  FakeAppLockLoader,
   FakeDeviceInfo,
   FakeDocumentSharing,
   FakeIncomingLinks,

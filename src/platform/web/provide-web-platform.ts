@@ -3,6 +3,7 @@ import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { IncomingLinks } from '../incoming-links';
 import { KeyValueStore } from '../key-value-store';
+import { provideLazyAppLock } from '../app-lock';
 import { provideLazyDocumentSharing } from '../lazy-document-sharing';
 import { LocalNotifications } from '../local-notifications';
 import { NativeToast } from '../native-toast';
@@ -44,6 +45,9 @@ export function provideWebPlatform(): Provider[] {
     { provide: SplashScreen, useClass: NoSplashScreen },
     { provide: StatusBar, useClass: NoStatusBar },
     { provide: SystemBrowser, useClass: WindowSystemBrowser },
+    provideLazyAppLock(() =>
+      import('./web-authn-app-lock').then((module) => module.WebAuthnAppLock),
+    ),
     provideLazyDocumentSharing(() =>
       import('./web-document-sharing').then((module) => module.WebDocumentSharing),
     ),
