@@ -21,6 +21,8 @@ export interface SimulatedDevice {
   readonly launchLink?: string;
   /** How long a notification banner stays, in milliseconds (4000 unless set). */
   readonly bannerMs?: number;
+  /** The phone's text size in percent of the normal size (100 unless set), read at launch. */
+  readonly textSize?: number;
 }
 
 const DEVICE_KEYS = {
@@ -29,6 +31,7 @@ const DEVICE_KEYS = {
   platform: SIMULATED_KEYS.platform,
   launchLink: SIMULATED_KEYS.launchLink,
   bannerMs: SIMULATED_KEYS.bannerMs,
+  textSize: SIMULATED_KEYS.textSize,
 } as const satisfies Record<keyof SimulatedDevice, string>;
 
 /** A request the page sent to the backend or the update service. */

@@ -65,6 +65,7 @@ describe('the simulated phone', () => {
   afterEach(() => {
     document.body.replaceChildren();
     delete document.body.dataset['appExited'];
+    document.documentElement.style.removeProperty('font-size');
   });
 
   it("provides every port with this build's implementation, the splash up before anything asks", () => {
@@ -113,6 +114,20 @@ describe('the simulated phone', () => {
       expect(device.isAndroid).toBe(android);
       expect(device.hasNativeFacilities).toBe(true);
     });
+  });
+
+  // The text size is the phone's setting at launch, so it is read once, as the platform is set up.
+  it.each([
+    { stored: null, fontSize: '' },
+    { stored: '200', fontSize: '200%' },
+    { stored: '85', fontSize: '85%' },
+    { stored: '100', fontSize: '' },
+    { stored: 'large', fontSize: '' },
+    { stored: '-150', fontSize: '' },
+  ])('text size $stored sets the root font size to "$fontSize"', ({ stored, fontSize }) => {
+    if (stored !== null) localStorage.setItem(SIMULATED_KEYS.textSize, stored);
+    TestBed.inject(DeviceInfo);
+    expect(document.documentElement.style.fontSize).toBe(fontSize);
   });
 
   it('hides and shows the splash, which leaves the layout when hidden', async () => {

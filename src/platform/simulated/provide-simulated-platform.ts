@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   inject,
   provideEnvironmentInitializer,
   type EnvironmentProviders,
@@ -31,6 +32,7 @@ import { SimulatedNativeToast } from './simulated-native-toast';
 import { SimulatedNetworkStatus } from './simulated-network-status';
 import { SimulatedPushClient } from './simulated-push-client';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
+import { applySimulatedTextSize } from './simulated-text-size';
 
 /** A browser that plays a phone, for demos and end-to-end tests. */
 export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] {
@@ -53,6 +55,7 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     { provide: IncomingLinks, useClass: SimulatedIncomingLinks },
     // A phone's splash is up from launch: create it before the first screen is drawn.
     provideEnvironmentInitializer(() => void inject(SplashScreen)),
+    provideEnvironmentInitializer(() => applySimulatedTextSize(inject(DOCUMENT).documentElement)),
   ];
 }
 

@@ -15,6 +15,8 @@ export const SIMULATED_KEYS = {
   launchLink: 'velmora.simulated.launchLink',
   /** How long a notification banner stays, in milliseconds; 4000 unless set to more than 0. */
   bannerMs: 'velmora.simulated.bannerMs',
+  /** The system's text size in percent of the normal size, 100 unless set; read at launch. */
+  textSize: 'velmora.simulated.textSize',
 } as const;
 
 /**

@@ -1,0 +1,244 @@
+import type { Locator, Page } from '@playwright/test';
+import { smallTapTargets } from './axe-check';
+import { changeSimulatedDevice, DEMO_USERS, type DemoUser } from './fixtures';
+import { layoutFaults } from './layout-faults';
+import { expectOnTop, showModels, shownScreen, signInToOrders } from './screen-steps';
+import { expect, test } from './watched-test';
+
+/** The screen on top of the navigation stack. */
+const TOP_SCREEN = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+
+interface Visit {
+  readonly screen: string;
+  /** Signs in as this user first; the sign-in screen's visits start signed out. */
+  readonly user?: DemoUser;
+  /** Opens the screen from the first one shown and gives the parts of the page to check. */
+  open(page: Page, orders: Locator): Promise<readonly string[]>;
+}
+
+async function openModelDetails(page: Page, orders: Locator): Promise<Locator> {
+  await showModels(orders);
+  await orders.getByRole('button', { name: 'Sort' }).click();
+  await page.locator('ion-popover').getByText('Stage: Highest First', { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await orders.getByRole('button').filter({ hasText: 'STAGE' }).first().click();
+  await expectOnTop(page, 'page-item-details');
+  return shownScreen(page, 'page-item-details');
+}
+
+async function openStatusTrack(page: Page, orders: Locator): Promise<Locator> {
+  await (await openModelDetails(page, orders)).getByRole('button', { name: 'Track' }).click();
+  await expectOnTop(page, 'page-order-tracking');
+  return shownScreen(page, 'page-order-tracking');
+}
+
+async function openDocuments(page: Page, orders: Locator): Promise<Locator> {
+  await (
+    await openStatusTrack(page, orders)
+  )
+    .locator('.step')
+    .filter({ hasText: 'Dispatched to Port' })
+    .getByRole('button', { name: /View/ })
+    .click();
+  await expectOnTop(page, 'page-order-documents');
+  return shownScreen(page, 'page-order-documents');
+}
+
+async function openFilter(page: Page, orders: Locator): Promise<Locator> {
+  await showModels(orders);
+  await orders.getByRole('button', { name: 'Filter' }).click();
+  const filter = page.locator('ion-modal page-filter');
+  await expect(filter.getByText('tap to select statuses.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Filters' })).toHaveCSS('opacity', '1');
+  return filter;
+}
+
+async function openPickAlert(page: Page, orders: Locator): Promise<Locator> {
+  await (await openFilter(page, orders)).getByText('tap to select statuses.').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByRole('radio').first()).toBeVisible();
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  return alert;
+}
+
+const VISITS: readonly Visit[] = [
+  {
+    screen: 'sign-in',
+    open: async (page) => {
+      await expect(page.getByRole('textbox', { name: 'User Id' })).toBeVisible();
+      return [TOP_SCREEN];
+    },
+  },
+  {
+    screen: 'sign-in-toast',
+    open: async (page) => {
+      // An unknown user id, so no demo user's failed sign-ins are counted.
+      await page.getByRole('textbox', { name: 'User Id' }).fill('nobody.at.all');
+      await page.getByRole('textbox', { name: 'Password' }).fill('not-a-password');
+      await page.getByRole('button', { name: /^login$/i }).click();
+      await expect(page.locator('ion-toast .toast-message')).toBeVisible();
+      return ['ion-toast'];
+    },
+  },
+  {
+    screen: 'no-network-dialog',
+    open: async (page) => {
+      await changeSimulatedDevice(page, { network: 'none' });
+      await page.reload();
+      const dialog = page.locator('ion-alert', { hasText: 'No Network!' });
+      await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+      return ['ion-alert'];
+    },
+  },
+  {
+    screen: 'orders-tab',
+    user: DEMO_USERS.exportManager,
+    open: async () => [TOP_SCREEN],
+  },
+  {
+    screen: 'side-menu',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await orders.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect.poll(async () => (await menu.locator('.profile').boundingBox())?.x).toBe(0);
+      return ['ion-menu'];
+    },
+  },
+  {
+    screen: 'sort-popover',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await orders.getByRole('button', { name: 'Sort' }).click();
+      await expect(page.locator('ion-popover page-sort').getByRole('radio').nth(1)).toBeVisible();
+      await expect(page.locator('ion-popover')).toHaveCSS('opacity', '1');
+      return ['ion-popover'];
+    },
+  },
+  {
+    screen: 'filter-modal',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await openFilter(page, orders);
+      return ['ion-modal'];
+    },
+  },
+  {
+    screen: 'pick-alert',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await openPickAlert(page, orders);
+      return ['ion-alert'];
+    },
+  },
+  {
+    screen: 'models-tab-chips',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      const alert = await openPickAlert(page, orders);
+      await alert.getByRole('radio').first().click();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await page.locator('ion-modal page-filter').getByRole('button', { name: 'Apply' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(orders.locator('ion-footer ion-chip').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      return [TOP_SCREEN];
+    },
+  },
+  {
+    screen: 'order-details',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await orders
+        .getByRole('button', { name: /^([2-9]|\d{2,}) MODELS/ })
+        .first()
+        .click();
+      await expectOnTop(page, 'page-order-details');
+      return [TOP_SCREEN];
+    },
+  },
+  {
+    screen: 'model-details',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await openModelDetails(page, orders);
+      return [TOP_SCREEN];
+    },
+  },
+  {
+    screen: 'status-track',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await openStatusTrack(page, orders);
+      return [TOP_SCREEN];
+    },
+  },
+  {
+    screen: 'documents',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await openDocuments(page, orders);
+      return [TOP_SCREEN];
+    },
+  },
+  {
+    screen: 'document-viewer',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await (
+        await openDocuments(page, orders)
+      )
+        .getByRole('heading', { name: 'Delivery Note' })
+        .click();
+      const viewer = page.locator('ion-modal page-document-viewer');
+      await expect(viewer.locator('.pdf-page .textLayer').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      return ['ion-modal'];
+    },
+  },
+  {
+    screen: 'chat',
+    // Opening a chat marks it read; no other browser test reads this user's unread counts.
+    user: DEMO_USERS.gulfDistributor,
+    open: async (page, orders) => {
+      await showModels(orders);
+      await orders.getByRole('button').filter({ hasText: 'STAGE' }).first().click();
+      await expectOnTop(page, 'page-item-details');
+      await shownScreen(page, 'page-item-details')
+        .getByRole('button', { name: /^Messages/ })
+        .click();
+      await expectOnTop(page, 'page-chat');
+      await expect(shownScreen(page, 'page-chat').locator('.summary-card')).toBeVisible();
+      return [TOP_SCREEN];
+    },
+  },
+];
+
+// A small phone (360 CSS px wide) with the system's text at twice its normal size.
+test.use({ viewport: { width: 360, height: 740 }, simulatedDevice: { textSize: 200 } });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`at 360 px with 200 % text, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    for (const visit of VISITS) {
+      test(`${visit.screen}: nothing cut off, overlapping, off screen or scrolling sideways`, async ({
+        app,
+        saveScreenshot,
+      }) => {
+        await expect(app.locator('html')).toHaveCSS('font-size', '32px');
+        const orders = visit.user
+          ? await signInToOrders(app, visit.user)
+          : shownScreen(app, 'page-login');
+        const scopes = await visit.open(app, orders);
+        await saveScreenshot(`text-200-${colorScheme}-${visit.screen}`);
+        // A document's own text is laid out by the document, which the viewer only scales.
+        expect(await layoutFaults(app, scopes, { except: '.textLayer' })).toEqual([]);
+        expect(await smallTapTargets(app), 'icon buttons under 44 × 44 px').toEqual([]);
+      });
+    }
+  });
+}
