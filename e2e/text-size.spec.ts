@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { smallTapTargets } from './axe-check';
+import { ChatBackend } from './chat-backend';
+import { messageRows, openModelChatFromDetails, openModelInList } from './chat-screens';
 import { changeSimulatedDevice, DEMO_USERS, type DemoUser } from './fixtures';
 import { layoutFaults } from './layout-faults';
 import { expectOnTop, showModels, shownScreen, signInToOrders } from './screen-steps';
@@ -203,15 +205,14 @@ const VISITS: readonly Visit[] = [
     screen: 'chat',
     // Opening a chat marks it read; no other browser test reads this user's unread counts.
     user: DEMO_USERS.gulfDistributor,
-    open: async (page, orders) => {
-      await showModels(orders);
-      await orders.getByRole('button').filter({ hasText: 'STAGE' }).first().click();
-      await expectOnTop(page, 'page-item-details');
-      await shownScreen(page, 'page-item-details')
-        .getByRole('button', { name: /^Messages/ })
-        .click();
+    open: async (page) => {
+      const backend = await ChatBackend.signIn(DEMO_USERS.gulfDistributor);
+      const model = await backend.findModel(async (_model, chatPage) =>
+        (await chatPage(0)).some((message) => message.message.length > 40),
+      );
+      await openModelChatFromDetails(page, await openModelInList(page, model));
       await expectOnTop(page, 'page-chat');
-      await expect(shownScreen(page, 'page-chat').locator('.summary-card')).toBeVisible();
+      await expect(messageRows(page).first()).toBeVisible();
       return [TOP_SCREEN];
     },
   },
