@@ -243,3 +243,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+// The order number stays whole on one line: beside the model number while both fit, on a line of
+// its own under it when the text is large.
+for (const { textSize, beside } of [
+  { textSize: 100, beside: true },
+  { textSize: 200, beside: false },
+]) {
+  test.describe(`the status track's header at 360 px with ${textSize} % text`, () => {
+    test.use({ simulatedDevice: { textSize } });
+
+    test(`shows the order number whole on one line, ${beside ? 'beside' : 'under'} the model number`, async ({
+      app,
+      saveScreenshot,
+    }) => {
+      const track = await openStatusTrack(app, await signInToOrders(app, DEMO_USERS.exportManager));
+      const model = track.locator('.model-number');
+      const order = track.locator('.order-number');
+      await expect(order).toHaveText(/\d/);
+      await saveScreenshot(`track-header-${textSize}`);
+
+      const shown = await order.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const tops = [...range.getClientRects()].map((rect) => Math.round(rect.top));
+        return { lines: new Set(tops).size, whole: element.scrollWidth <= element.clientWidth };
+      });
+      expect(shown).toEqual({ lines: 1, whole: true });
+      const modelBox = (await model.boundingBox())!;
+      const orderBox = (await order.boundingBox())!;
+      expect(orderBox.y < modelBox.y + modelBox.height - 1, 'beside the model number').toBe(beside);
+    });
+  });
+}
