@@ -218,24 +218,34 @@ const VISITS: readonly Visit[] = [
   },
 ];
 
-// A small phone (360 CSS px wide) with the system's text at twice its normal size.
-test.use({ viewport: { width: 360, height: 740 }, simulatedDevice: { textSize: 200 } });
+// A small phone, 360 CSS px wide, at the text sizes where the screens change their layout: twice
+// the normal size in both palettes (pictured), and the sizes on either side of where rows stack
+// (17em wide) in the light one.
+test.use({ viewport: { width: 360, height: 740 } });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`at 360 px with 200 % text, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+const SETTINGS = [
+  { textSize: 200, colorScheme: 'light' },
+  { textSize: 200, colorScheme: 'dark' },
+  { textSize: 150, colorScheme: 'light' },
+  { textSize: 125, colorScheme: 'light' },
+  { textSize: 100, colorScheme: 'light' },
+] as const;
+
+for (const { textSize, colorScheme } of SETTINGS) {
+  test.describe(`at 360 px with ${textSize} % text, ${colorScheme}`, () => {
+    test.use({ colorScheme, simulatedDevice: { textSize } });
 
     for (const visit of VISITS) {
       test(`${visit.screen}: nothing cut off, overlapping, off screen or scrolling sideways`, async ({
         app,
         saveScreenshot,
       }) => {
-        await expect(app.locator('html')).toHaveCSS('font-size', '32px');
+        await expect(app.locator('html')).toHaveCSS('font-size', `${(16 * textSize) / 100}px`);
         const orders = visit.user
           ? await signInToOrders(app, visit.user)
           : shownScreen(app, 'page-login');
         const scopes = await visit.open(app, orders);
-        await saveScreenshot(`text-200-${colorScheme}-${visit.screen}`);
+        if (textSize === 200) await saveScreenshot(`text-200-${colorScheme}-${visit.screen}`);
         // A document's own text is laid out by the document, which the viewer only scales.
         expect(await layoutFaults(app, scopes, { except: '.textLayer' })).toEqual([]);
         expect(await smallTapTargets(app), 'icon buttons under 44 × 44 px').toEqual([]);
