@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
  * - the page, or any scroller in those parts, scrolls sideways;
  * - text is cut off by a box that hides its overflow, unless the box ends it with an ellipsis and
  *   the whole text is in an accessible name around it;
- * - text, or an icon, lies over other text or another icon;
+ * - text, or an icon (an ion-icon or an inline drawing), lies over other text or another icon;
  * - a control lies off screen, or partly so.
  * Shadow roots are searched too: Ionic draws titles, buttons and toasts inside them.
  */
@@ -167,7 +167,11 @@ export function layoutFaults(
       }
 
       for (const icon of elements) {
-        if (icon.localName !== 'ion-icon' || !shown(icon)) continue;
+        // Icons are ion-icons, or drawn inline where an ion-icon would cost the first frame.
+        const isIcon =
+          icon.localName === 'ion-icon' ||
+          (icon.localName === 'svg' && icon.getRootNode() === document);
+        if (!isIcon || !shown(icon)) continue;
         const rect = clipped(icon, icon.getBoundingClientRect());
         if (rect) boxes.push({ owner: icon, rect });
       }

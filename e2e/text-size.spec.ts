@@ -219,20 +219,21 @@ const VISITS: readonly Visit[] = [
 ];
 
 // A small phone, 360 CSS px wide, at the text sizes where the screens change their layout: twice
-// the normal size in both palettes (pictured), and the sizes on either side of where rows stack
-// (17em wide) in the light one.
+// the normal size in both palettes and in Ionic's iOS look (pictured), and the sizes on either side
+// of where rows stack (17em wide) in the light palette.
 test.use({ viewport: { width: 360, height: 740 } });
 
 const SETTINGS = [
-  { textSize: 200, colorScheme: 'light' },
-  { textSize: 200, colorScheme: 'dark' },
-  { textSize: 150, colorScheme: 'light' },
-  { textSize: 125, colorScheme: 'light' },
-  { textSize: 100, colorScheme: 'light' },
+  { textSize: 200, colorScheme: 'light', mode: 'md' },
+  { textSize: 200, colorScheme: 'dark', mode: 'md' },
+  { textSize: 200, colorScheme: 'light', mode: 'ios' },
+  { textSize: 150, colorScheme: 'light', mode: 'md' },
+  { textSize: 125, colorScheme: 'light', mode: 'md' },
+  { textSize: 100, colorScheme: 'light', mode: 'md' },
 ] as const;
 
-for (const { textSize, colorScheme } of SETTINGS) {
-  test.describe(`at 360 px with ${textSize} % text, ${colorScheme}`, () => {
+for (const { textSize, colorScheme, mode } of SETTINGS) {
+  test.describe(`at 360 px with ${textSize} % text, ${colorScheme}, ${mode}`, () => {
     test.use({ colorScheme, simulatedDevice: { textSize } });
 
     for (const visit of VISITS) {
@@ -240,12 +241,16 @@ for (const { textSize, colorScheme } of SETTINGS) {
         app,
         saveScreenshot,
       }) => {
+        // Ionic takes its look from the address; the Android one is the simulated phone's own.
+        if (mode === 'ios') await app.goto('/?ionic:mode=ios');
+        await expect(app.locator('html')).toHaveClass(new RegExp(`\\b${mode}\\b`));
         await expect(app.locator('html')).toHaveCSS('font-size', `${(16 * textSize) / 100}px`);
         const orders = visit.user
           ? await signInToOrders(app, visit.user)
           : shownScreen(app, 'page-login');
         const scopes = await visit.open(app, orders);
-        if (textSize === 200) await saveScreenshot(`text-200-${colorScheme}-${visit.screen}`);
+        if (textSize === 200)
+          await saveScreenshot(`text-200-${colorScheme}-${mode}-${visit.screen}`);
         // A document's own text is laid out by the document, which the viewer only scales.
         expect(await layoutFaults(app, scopes, { except: '.textLayer' })).toEqual([]);
         expect(await smallTapTargets(app), 'icon buttons under 44 × 44 px').toEqual([]);
