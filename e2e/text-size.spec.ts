@@ -100,6 +100,15 @@ const VISITS: readonly Visit[] = [
     open: async () => [TOP_SCREEN],
   },
   {
+    screen: 'orders-search',
+    user: DEMO_USERS.exportManager,
+    open: async (_page, orders) => {
+      await orders.getByRole('button', { name: 'Search' }).click();
+      await orders.getByRole('searchbox', { name: 'Search' }).fill('Savanna Auto');
+      return [TOP_SCREEN];
+    },
+  },
+  {
     screen: 'side-menu',
     user: DEMO_USERS.exportManager,
     open: async (page, orders) => {
