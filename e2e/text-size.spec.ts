@@ -53,7 +53,21 @@ async function openFilter(page: Page, orders: Locator): Promise<Locator> {
   const filter = page.locator('ion-modal page-filter');
   await expect(filter.getByText('tap to select statuses.')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Filters' })).toHaveCSS('opacity', '1');
+  await expectStill(filter);
   return filter;
+}
+
+/** Waits until the element has stopped moving: an overlay's entrance ends after its fade. */
+async function expectStill(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await element.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
 }
 
 async function openPickAlert(page: Page, orders: Locator): Promise<Locator> {
@@ -61,6 +75,7 @@ async function openPickAlert(page: Page, orders: Locator): Promise<Locator> {
   const alert = page.locator('ion-alert');
   await expect(alert.getByRole('radio').first()).toBeVisible();
   await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expectStill(alert.locator('.alert-wrapper'));
   return alert;
 }
 
@@ -125,6 +140,7 @@ const VISITS: readonly Visit[] = [
       await orders.getByRole('button', { name: 'Sort' }).click();
       await expect(page.locator('ion-popover page-sort').getByRole('radio').nth(1)).toBeVisible();
       await expect(page.locator('ion-popover')).toHaveCSS('opacity', '1');
+      await expectStill(page.locator('ion-popover page-sort'));
       return ['ion-popover'];
     },
   },
