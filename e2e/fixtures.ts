@@ -25,6 +25,8 @@ export interface SimulatedDevice {
   readonly lockPrompt?: 'success' | 'failure' | 'cancel';
   /** "none": the phone has no way to verify its user. */
   readonly lockMethod?: 'biometrics' | 'none';
+  /** The phone's text size in percent of the normal size (100 unless set), read at launch. */
+  readonly textSize?: number;
 }
 
 const DEVICE_KEYS = {
@@ -35,6 +37,7 @@ const DEVICE_KEYS = {
   bannerMs: SIMULATED_KEYS.bannerMs,
   lockPrompt: SIMULATED_KEYS.lockPrompt,
   lockMethod: SIMULATED_KEYS.lockMethod,
+  textSize: SIMULATED_KEYS.textSize,
 } as const satisfies Record<keyof SimulatedDevice, string>;
 
 /** A request the page sent to the backend or the update service. */

@@ -37,7 +37,9 @@ defineIonHeader();
           </svg>
         </ion-button>
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title>
+        <span class="title-text">{{ heading() }}</span>
+      </ion-title>
       <ng-content select="[slot=end]" />
     </ion-toolbar>
     <ng-content />

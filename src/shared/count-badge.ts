@@ -30,6 +30,21 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font-weight: 600;
       letter-spacing: 0.05em;
     }
+
+    /* On a screen narrow for its text size the badge heads its row, number and word on one line
+       (the rows stack under the same query). */
+    @container screen (width < 17em) {
+      :host {
+        flex: none;
+        flex-direction: row;
+        align-items: baseline;
+        justify-content: flex-start;
+        gap: 0.5em;
+        padding: 0 0 4px;
+        border-right: 0;
+        border-bottom: 1px solid var(--ion-color-medium, #92949c);
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

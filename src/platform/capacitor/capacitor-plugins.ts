@@ -8,6 +8,7 @@ import { Network, type NetworkPlugin } from '@capacitor/network';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
+import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 import { Toast, type ToastPlugin } from '@capacitor/toast';
 import { FirebaseMessaging } from './firebase-messaging-plugin';
 
@@ -40,6 +41,7 @@ export interface CapacitorPlugins {
   >;
   readonly splashScreen: Pick<SplashScreenPlugin, 'show' | 'hide'>;
   readonly statusBar: Pick<StatusBarPlugin, 'setStyle'>;
+  readonly textZoom: Pick<TextZoomPlugin, 'getPreferred' | 'set'>;
   readonly toast: Pick<ToastPlugin, 'show'>;
 }
 
@@ -57,6 +59,7 @@ export const CAPACITOR_PLUGINS = new InjectionToken<CapacitorPlugins>('Capacitor
     secureStorage: SecureStorage,
     splashScreen: SplashScreen,
     statusBar: StatusBar,
+    textZoom: TextZoom,
     toast: Toast,
   }),
 });

@@ -12,6 +12,7 @@ import { PushClient } from '../push-client';
 import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
+import { TextSize } from '../text-size';
 import { SystemBrowser } from '../system-browser';
 import { IncomingLinks } from '../incoming-links';
 import { CapacitorIncomingLinks } from './capacitor-incoming-links';
@@ -30,6 +31,7 @@ import { CapacitorPushClient } from './capacitor-push-client';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
+import { CapacitorTextSize } from './capacitor-text-size';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { CapacitorDocumentSharing } from './capacitor-document-sharing';
 import { NativeHttpBackend } from './native-http-backend';
@@ -50,6 +52,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [SecureStore, CapacitorSecureStore],
   [SplashScreen, CapacitorSplashScreen],
   [StatusBar, CapacitorStatusBar],
+  [TextSize, CapacitorTextSize],
   [SystemBrowser, WindowSystemBrowser],
   [IncomingLinks, CapacitorIncomingLinks],
   [HttpBackend, NativeHttpBackend],
@@ -72,6 +75,7 @@ describe('the Capacitor platform', () => {
   afterEach(() => {
     document.body.replaceChildren();
     delete document.body.dataset['appExited'];
+    document.documentElement.style.removeProperty('font-size');
   });
 
   it("provides every port with this build's implementation", () => {
@@ -96,6 +100,27 @@ describe('the Capacitor platform', () => {
       const device = TestBed.inject(DeviceInfo);
       expect(device.isAndroid).toBe(isAndroid);
       expect(device.hasNativeFacilities).toBe(native);
+    },
+  );
+
+  // Android's web view zooms each text by the font scale, which no rem-sized box follows; iOS
+  // gives its Dynamic Type to the root font itself.
+  it.each([
+    { platform: 'android', fontScale: 2, fontSize: '200%', zoomedBack: true },
+    { platform: 'android', fontScale: 1.3, fontSize: '130%', zoomedBack: true },
+    { platform: 'android', fontScale: 1, fontSize: '', zoomedBack: true },
+    { platform: 'ios', fontScale: 2, fontSize: '', zoomedBack: false },
+  ])(
+    'on $platform with font scale $fontScale, the root font size is "$fontSize" as it starts',
+    async ({ platform, fontScale, fontSize, zoomedBack }) => {
+      plugins.platform = platform;
+      plugins.fontScale = fontScale;
+
+      TestBed.inject(DeviceInfo);
+      await settle();
+
+      expect(document.documentElement.style.fontSize).toBe(fontSize);
+      expect(plugins.textZoom.set.mock.calls).toEqual(zoomedBack ? [[{ value: 1 }]] : []);
     },
   );
 

@@ -1,5 +1,5 @@
 import { HttpBackend } from '@angular/common/http';
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { IncomingLinks } from '../incoming-links';
@@ -14,6 +14,7 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { provideTextSize } from '../text-size';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { CapacitorAppInfo } from './capacitor-app-info';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
@@ -26,6 +27,7 @@ import { CapacitorPushClient } from './capacitor-push-client';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSplashScreen } from './capacitor-splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
+import { CapacitorTextSize } from './capacitor-text-size';
 import { NativeHttpBackend } from './native-http-backend';
 
 /**
@@ -38,7 +40,7 @@ import { NativeHttpBackend } from './native-http-backend';
  * HttpClient sends through the native HTTP plugin: these providers come after
  * `provideHttpClient(withFetch())` and so take the place of its fetch backend.
  */
-export function provideCapacitorPlatform(): Provider[] {
+export function provideCapacitorPlatform(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: HttpBackend, useClass: NativeHttpBackend },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
@@ -59,6 +61,7 @@ export function provideCapacitorPlatform(): Provider[] {
       import('./capacitor-document-sharing').then((module) => module.CapacitorDocumentSharing),
     ),
     { provide: IncomingLinks, useClass: CapacitorIncomingLinks },
+    ...provideTextSize(CapacitorTextSize),
   ];
 }
 

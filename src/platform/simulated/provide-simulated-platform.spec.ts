@@ -15,6 +15,7 @@ import { PushClient } from '../push-client';
 import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
+import { TextSize } from '../text-size';
 import { SystemBrowser } from '../system-browser';
 import { IncomingLinks } from '../incoming-links';
 import { SimulatedIncomingLinks } from './simulated-incoming-links';
@@ -29,6 +30,7 @@ import { SimulatedNetworkStatus } from './simulated-network-status';
 import { SimulatedPushClient } from './simulated-push-client';
 import { WebCryptoSecureStore } from '../web/web-crypto-secure-store';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
+import { SimulatedTextSize } from './simulated-text-size';
 import { NoStatusBar } from '../web/absent-facilities';
 import { WindowSystemBrowser } from '../web/window-system-browser';
 import { SimulatedDocumentSharing } from './simulated-document-sharing';
@@ -46,6 +48,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [SecureStore, WebCryptoSecureStore],
   [SplashScreen, SimulatedSplashScreen],
   [StatusBar, NoStatusBar],
+  [TextSize, SimulatedTextSize],
   [SystemBrowser, WindowSystemBrowser],
   [IncomingLinks, SimulatedIncomingLinks],
 ];
@@ -65,6 +68,7 @@ describe('the simulated phone', () => {
   afterEach(() => {
     document.body.replaceChildren();
     delete document.body.dataset['appExited'];
+    document.documentElement.style.removeProperty('font-size');
   });
 
   it("provides every port with this build's implementation, the splash up before anything asks", () => {
@@ -113,6 +117,21 @@ describe('the simulated phone', () => {
       expect(device.isAndroid).toBe(android);
       expect(device.hasNativeFacilities).toBe(true);
     });
+  });
+
+  // The text size is the phone's setting at launch, so it is read once, as the platform is set up.
+  it.each([
+    { stored: null, fontSize: '' },
+    { stored: '200', fontSize: '200%' },
+    { stored: '85', fontSize: '85%' },
+    { stored: '100', fontSize: '' },
+    { stored: 'large', fontSize: '' },
+    { stored: '-150', fontSize: '' },
+  ])('text size $stored sets the root font size to "$fontSize"', async ({ stored, fontSize }) => {
+    if (stored !== null) localStorage.setItem(SIMULATED_KEYS.textSize, stored);
+    TestBed.inject(DeviceInfo);
+    await Promise.resolve();
+    expect(document.documentElement.style.fontSize).toBe(fontSize);
   });
 
   it('hides and shows the splash, which leaves the layout when hidden', async () => {

@@ -18,6 +18,7 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { provideTextSize } from '../text-size';
 import { NoStatusBar } from '../web/absent-facilities';
 import { CryptoKeyHolder } from '../web/crypto-key-holder';
 import { IndexedDbKeyHolder } from '../web/indexed-db-key-holder';
@@ -32,6 +33,7 @@ import { SimulatedNativeToast } from './simulated-native-toast';
 import { SimulatedNetworkStatus } from './simulated-network-status';
 import { SimulatedPushClient } from './simulated-push-client';
 import { SimulatedSplashScreen } from './simulated-splash-screen';
+import { SimulatedTextSize } from './simulated-text-size';
 
 /** A browser that plays a phone, for demos and end-to-end tests. */
 export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] {
@@ -57,6 +59,7 @@ export function provideSimulatedPlatform(): (Provider | EnvironmentProviders)[] 
     { provide: IncomingLinks, useClass: SimulatedIncomingLinks },
     // A phone's splash is up from launch: create it before the first screen is drawn.
     provideEnvironmentInitializer(() => void inject(SplashScreen)),
+    ...provideTextSize(SimulatedTextSize),
   ];
 }
 

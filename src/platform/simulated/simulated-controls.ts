@@ -19,6 +19,8 @@ export const SIMULATED_KEYS = {
   lockPrompt: 'velmora.simulated.lockPrompt',
   /** "none": the phone has neither biometrics nor a passcode, so the app lock can't go on. */
   lockMethod: 'velmora.simulated.lockMethod',
+  /** The system's text size in percent of the normal size, 100 unless set; read at launch. */
+  textSize: 'velmora.simulated.textSize',
 } as const;
 
 /**

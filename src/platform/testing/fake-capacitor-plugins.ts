@@ -82,6 +82,12 @@ export class FakeCapacitorPlugins implements CapacitorPlugins {
     hide: vi.fn(async (): Promise<void> => undefined),
   };
   readonly statusBar = { setStyle: vi.fn(async (): Promise<void> => undefined) };
+  /** The system's font scale (Android), 1 unless a test sets it. */
+  fontScale = 1;
+  readonly textZoom = {
+    getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: this.fontScale })),
+    set: vi.fn(async (): Promise<void> => undefined),
+  };
   readonly toast = { show: vi.fn(async (): Promise<void> => undefined) };
 
   /** Plays one event of a plugin to its current listeners. */

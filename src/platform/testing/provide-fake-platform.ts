@@ -13,6 +13,7 @@ import { PushClient } from '../push-client';
 import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
+import { TextSize } from '../text-size';
 import { SystemBrowser } from '../system-browser';
 import { FakeAppInfo } from './fake-app-info';
 import { FakeAppLockLoader } from './fake-app-lock';
@@ -27,6 +28,7 @@ import { FakePushClient } from './fake-push-client';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeSplashScreen } from './fake-splash-screen';
 import { FakeStatusBar } from './fake-status-bar';
+import { FakeTextSize } from './fake-text-size';
 import { FakeSystemBrowser } from './fake-system-browser';
 
 /** One fake per platform port, as `fakePlatform()` hands them to a test. */
@@ -41,6 +43,7 @@ export interface FakePlatform {
   appInfo: FakeAppInfo;
   splashScreen: FakeSplashScreen;
   statusBar: FakeStatusBar;
+  textSize: FakeTextSize;
   systemBrowser: FakeSystemBrowser;
   documentSharing: FakeDocumentSharing;
   incomingLinks: FakeIncomingLinks;
@@ -60,6 +63,7 @@ const PORTS: {
   appInfo: [AppInfo, FakeAppInfo],
   splashScreen: [SplashScreen, FakeSplashScreen],
   statusBar: [StatusBar, FakeStatusBar],
+  textSize: [TextSize, FakeTextSize],
   systemBrowser: [SystemBrowser, FakeSystemBrowser],
   documentSharing: [DocumentSharing, FakeDocumentSharing],
   incomingLinks: [IncomingLinks, FakeIncomingLinks],
@@ -96,6 +100,7 @@ export function fakePlatform(): FakePlatform {
     appInfo: TestBed.inject(FakeAppInfo),
     splashScreen: TestBed.inject(FakeSplashScreen),
     statusBar: TestBed.inject(FakeStatusBar),
+    textSize: TestBed.inject(FakeTextSize),
     systemBrowser: TestBed.inject(FakeSystemBrowser),
     documentSharing: TestBed.inject(FakeDocumentSharing),
     incomingLinks: TestBed.inject(FakeIncomingLinks),
@@ -118,4 +123,5 @@ export {
   FakeSplashScreen,
   FakeStatusBar,
   FakeSystemBrowser,
+  FakeTextSize,
 };

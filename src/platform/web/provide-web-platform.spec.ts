@@ -11,6 +11,7 @@ import { PushClient } from '../push-client';
 import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
+import { TextSize } from '../text-size';
 import { SystemBrowser } from '../system-browser';
 import { IncomingLinks } from '../incoming-links';
 import { PageAddressLinks } from './page-address-links';
@@ -25,6 +26,7 @@ import {
   NoStatusBar,
   UnavailablePushClient,
 } from './absent-facilities';
+import { BrowserTextSize } from './browser-text-size';
 import { OnlineNetworkStatus } from './online-network-status';
 import { WebCryptoSecureStore } from './web-crypto-secure-store';
 import { WindowSystemBrowser } from './window-system-browser';
@@ -43,6 +45,7 @@ const IMPLEMENTATIONS: [port: AbstractType<unknown>, implementation: Type<unknow
   [SecureStore, WebCryptoSecureStore],
   [SplashScreen, NoSplashScreen],
   [StatusBar, NoStatusBar],
+  [TextSize, BrowserTextSize],
   [SystemBrowser, WindowSystemBrowser],
   [IncomingLinks, PageAddressLinks],
 ];

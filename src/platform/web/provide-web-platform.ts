@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { AppInfo } from '../app-info';
 import { DeviceInfo } from '../device-info';
 import { IncomingLinks } from '../incoming-links';
@@ -13,6 +13,7 @@ import { SecureStore } from '../secure-store';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
+import { provideTextSize } from '../text-size';
 import {
   NoLocalNotifications,
   NoNativeToast,
@@ -20,6 +21,7 @@ import {
   NoStatusBar,
   UnavailablePushClient,
 } from './absent-facilities';
+import { BrowserTextSize } from './browser-text-size';
 import { CryptoKeyHolder } from './crypto-key-holder';
 import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
@@ -31,7 +33,7 @@ import { WebDeviceInfo } from './web-device-info';
 import { WindowSystemBrowser } from './window-system-browser';
 
 /** A browser without native facilities. */
-export function provideWebPlatform(): Provider[] {
+export function provideWebPlatform(): (Provider | EnvironmentProviders)[] {
   return [
     { provide: DeviceInfo, useClass: WebDeviceInfo },
     { provide: KeyValueStore, useClass: LocalStorageKeyValueStore },
@@ -52,6 +54,7 @@ export function provideWebPlatform(): Provider[] {
       import('./web-document-sharing').then((module) => module.WebDocumentSharing),
     ),
     { provide: IncomingLinks, useClass: PageAddressLinks },
+    ...provideTextSize(BrowserTextSize),
   ];
 }
 
