@@ -221,7 +221,7 @@ const VISITS: readonly Visit[] = [
         .getByRole('heading', { name: 'Delivery Note' })
         .click();
       const viewer = page.locator('ion-modal page-document-viewer');
-      await expect(viewer.locator('.pdf-page .textLayer').first()).toBeVisible();
+      await expect(viewer.locator('.page .textLayer').first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       return ['ion-modal'];
     },
