@@ -58,6 +58,7 @@ import { withUnreadRaised } from './list-push-reaction';
 import { ListPushRouting } from './list-push-routing';
 import { modelRow, orderRow } from './list-row-view';
 import type { PageRequest } from './paged-list';
+import { rowsOnce } from './rows-once';
 import { TabList, type TabListSource } from './tab-list';
 
 export type ListTab = 'orders' | 'models';
@@ -178,8 +179,10 @@ export class OrdersPage implements OnInit {
   });
   /** When the selected list was last loaded, for the line under the segment. */
   protected readonly freshness = computed(() => this.selected().freshness());
-  protected readonly orderRows = computed(() => this.ordersList().map(orderRow));
-  protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
+  private readonly orderRowOf = rowsOnce(orderRow);
+  private readonly modelRowOf = rowsOnce(modelRow);
+  protected readonly orderRows = computed(() => this.orderRowOf(this.ordersList()));
+  protected readonly modelRows = computed(() => this.modelRowOf(this.modelsList()));
 
   constructor() {
     // Once models are shown, their details screen is fetched ahead of the first tap.
