@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { ListPage } from './list-page';
+import { longListPage } from './long-list-pages';
 
 @Component({
   selector: 'app-root',
@@ -8,5 +9,5 @@ import { ListPage } from './list-page';
   template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
 })
 export class App {
-  protected readonly root = ListPage;
+  protected readonly root = longListPage() ?? ListPage;
 }
