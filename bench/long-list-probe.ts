@@ -12,8 +12,6 @@ export interface LongListSpec {
   readonly content: string;
 }
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /**
  * Taps "Show More" until the list holds `target` rows, each tap once the page before it is in
  * (the button may be a spinner meanwhile). Rejects when a tap brings nothing for 20 s: the list
@@ -21,6 +19,7 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
  */
 export async function loadRows(args: { spec: LongListSpec; target: number }): Promise<number> {
   const { spec, target } = args;
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const count = (): number =>
     spec.countAttribute
       ? Number(document.querySelector(spec.rows)?.getAttribute(spec.countAttribute) ?? 0)

@@ -104,20 +104,22 @@ export function scrollFrames(times: readonly number[]): ScrollFrames {
 /** From LONG_LIST_ROWS rows, throttled: "Show More" to its first row usable, then a scroll. */
 async function measureList(phone: Phone, target: LongListTarget): Promise<LongListRun> {
   const { page, cdp } = phone;
-  await page.locator(target.showMore).waitFor({ timeout: WAIT_MS });
-  await page.evaluate(loadRows, { spec: target, target: LONG_LIST_ROWS });
-  await page.evaluate(scrollToEnd, target);
+  // The probes run in the page: they take the selectors alone.
+  const { row, ...spec } = target;
+  await page.locator(spec.showMore).waitFor({ timeout: WAIT_MS });
+  await page.evaluate(loadRows, { spec, target: LONG_LIST_ROWS });
+  await page.evaluate(scrollToEnd, spec);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
-  await page.evaluate(scrollToEnd, target);
+  await page.evaluate(scrollToEnd, spec);
   await phone.settle();
 
   await page.evaluate(recordNextEvent, { type: 'click', mark: START_MARK });
   await page.evaluate(watchUntilUsable, {
-    selector: target.row(LONG_LIST_ROWS + 1),
+    selector: row(LONG_LIST_ROWS + 1),
     text: '',
     marks: MARKS,
   });
-  await page.locator(target.showMore).tap();
+  await page.locator(spec.showMore).tap();
   const startedAt = await waitForMark(page, START_MARK);
   const showMore: TapTimes = {
     paintedMs: (await waitForMark(page, MARKS.painted)) - startedAt,

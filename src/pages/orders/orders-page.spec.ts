@@ -694,6 +694,25 @@ describe('OrdersPage', () => {
   });
 
   describe('coming back to the screen', () => {
+    it('drops the caret that the screen shown before left in its field', async () => {
+      const { screen } = await open();
+      const field = document.createElement('input');
+      field.value = 'typed before';
+      document.body.append(field);
+      try {
+        field.focus();
+        field.setSelectionRange(3, 3);
+        document.getSelection()!.collapse(document.body, 0);
+        expect(document.getSelection()!.rangeCount).toBe(1);
+
+        screen.ionViewDidEnter();
+
+        expect(document.getSelection()!.rangeCount).toBe(0);
+      } finally {
+        field.remove();
+      }
+    });
+
     it.each([
       ['orders', [LOADING]],
       ['models', [LOADING, LOADING]],

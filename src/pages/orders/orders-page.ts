@@ -1,6 +1,7 @@
 import {
   effect,
   ChangeDetectionStrategy,
+  DOCUMENT,
   Component,
   computed,
   DestroyRef,
@@ -112,6 +113,7 @@ export class OrdersPage implements OnInit {
   private readonly modelDetailsOnTap = inject(ModelDetailsOnTap);
   private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly push = injectScreenPush();
   private readonly pushRouting = new ListPushRouting({
     openChat: (modelId, chatId, esoDate) => this.openChatPage(modelId, chatId, esoDate),
@@ -223,6 +225,11 @@ export class OrdersPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    // A caret left in a field of the screen that was shown before (the sign-in form, the chat's
+    // message field) outlives that screen in Blink, which then looks for a caret position through
+    // every row of the list at each frame: with a thousand rows, a tap on "Show More" took three
+    // times as long. Nothing on this screen is selected as it comes into view.
+    this.document.getSelection()?.removeAllRanges();
     this.pushRouting.shown();
   }
 
