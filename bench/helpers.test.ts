@@ -17,6 +17,7 @@ import {
 import { contributorOf, ionicComponentOf } from './bundle-composition.ts';
 import { summariseHeap, type HeapSnapshot } from './heap-snapshot.ts';
 import { lazyChunkFinding } from './lazy-chunks.ts';
+import { scrollFrames } from './long-lists.ts';
 import { withWorkerRequests, type NetworkEntry } from './phone.ts';
 import { BenchSettingsError, FIGURE_GROUPS, readBenchSettings } from './settings.ts';
 import { longTaskMsBefore, median, percentile } from './stats.ts';
@@ -336,5 +337,22 @@ describe('withWorkerRequests', () => {
         'GET Fetch, worker 1900',
       ],
     );
+  });
+});
+
+describe('scroll frames', () => {
+  it('are the gaps between frames, slow above 33 ms', () => {
+    // Frame times: three steady frames, one 34 ms frame, one of exactly 33 ms, one 50 ms.
+    assert.deepEqual(scrollFrames([0, 16.7, 33.4, 50.1, 84.1, 117.1, 167.1]), {
+      frames: 6,
+      slowShare: 2 / 6,
+      longestMs: 50,
+    });
+  });
+
+  it('are none when fewer than two frames were drawn', () => {
+    for (const times of [[], [12]]) {
+      assert.deepEqual(scrollFrames(times), { frames: 0, slowShare: 0, longestMs: 0 });
+    }
   });
 });
