@@ -96,8 +96,15 @@ export class ListCard {
 
   protected onShowMore(event: Event): void {
     const button = event.currentTarget as HTMLElement;
-    const active = this.document.activeElement;
-    this.focusFrom = active && button.contains(active) ? this.rowCount() : undefined;
+    // The focus shows when it came from the keyboard; a tap's focus is left to fall away, which
+    // spares the tap the restyling of the row it would move to.
+    const focused = button.shadowRoot?.activeElement ?? this.document.activeElement;
+    const shown = !!focused && button.contains(this.document.activeElement) && focusShows(focused);
+    this.focusFrom = shown ? this.rowCount() : undefined;
     this.showMore.emit();
   }
+}
+
+function focusShows(element: Element): boolean {
+  return element.matches(':focus-visible');
 }

@@ -693,26 +693,30 @@ describe('OrdersPage', () => {
     );
   });
 
-  describe('coming back to the screen', () => {
-    it('drops the caret that the screen shown before left in its field', async () => {
+  describe('a caret left behind', () => {
+    it.each([
+      { when: 'the screen comes into view', act: (screen: OrdersPage) => screen.ionViewDidEnter() },
+      { when: 'the search row closes', act: (screen: OrdersPage) => void screen.onCancel() },
+    ])('drops a caret left in a field as $when', async ({ act }) => {
       const { screen } = await open();
       const field = document.createElement('input');
       field.value = 'typed before';
       document.body.append(field);
       try {
         field.focus();
-        field.setSelectionRange(3, 3);
-        document.getSelection()!.collapse(document.body, 0);
+        document.getSelection()!.collapse(field, 0);
         expect(document.getSelection()!.rangeCount).toBe(1);
 
-        screen.ionViewDidEnter();
+        act(screen);
 
         expect(document.getSelection()!.rangeCount).toBe(0);
       } finally {
         field.remove();
       }
     });
+  });
 
+  describe('coming back to the screen', () => {
     it.each([
       ['orders', [LOADING]],
       ['models', [LOADING, LOADING]],

@@ -225,11 +225,8 @@ export class OrdersPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    // A caret left in a field of the screen that was shown before (the sign-in form, the chat's
-    // message field) outlives that screen in Blink, which then looks for a caret position through
-    // every row of the list at each frame: with a thousand rows, a tap on "Show More" took three
-    // times as long. Nothing on this screen is selected as it comes into view.
-    this.document.getSelection()?.removeAllRanges();
+    // Nothing on this screen is selected as it comes into view.
+    this.dropCaret();
     this.pushRouting.shown();
   }
 
@@ -322,6 +319,7 @@ export class OrdersPage implements OnInit {
 
   /** Leaves the search row and reloads both lists without a keyword. */
   async onCancel(): Promise<void> {
+    this.dropCaret();
     this.state.set(false);
     this.searchIcon.set(true);
     this.noteSearch.set(undefined);
@@ -428,6 +426,17 @@ export class OrdersPage implements OnInit {
     } finally {
       this.showLoader.set(false);
     }
+  }
+
+  /**
+   * Drops the caret of a field that is going or gone: the sign-in form's or the chat's when this
+   * screen comes into view, the search field's when its row closes. Blink keeps such a caret
+   * after its field has left the page and then looks for a caret position through every row of
+   * the list at each frame: with a thousand rows, a tap on "Show More" took three times as long
+   * and scrolling dropped frames.
+   */
+  private dropCaret(): void {
+    this.document.getSelection()?.removeAllRanges();
   }
 
   private startLoader(): void {
