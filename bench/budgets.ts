@@ -70,6 +70,14 @@ export function filterScreenVerdict(
   return absolute === 'met' ? atMost(ratio, FILTER_SCREEN_RATIO_LIMIT) : absolute;
 }
 
+/** "Show More" at a thousand rows, against the virtual-list baseline's. */
+export function showMoreLimitMs(virtualListMs: number): number {
+  return 1.5 * virtualListMs;
+}
+
+/** No frame of a touch scroll through a thousand rows may take longer. */
+export const SCROLL_FRAME_LIMIT_MS = 33;
+
 /** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
 export function soakLimitBytes(afterWarmUp: number): number {
   return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);

@@ -18,6 +18,7 @@ import {
 import { contributorOf, ionicComponentOf } from './bundle-composition.ts';
 import { summariseHeap, type HeapSnapshot } from './heap-snapshot.ts';
 import { lazyChunkFinding } from './lazy-chunks.ts';
+import { scrollFrames } from './long-lists.ts';
 import { withWorkerRequests, type NetworkEntry } from './phone.ts';
 import { BenchSettingsError, FIGURE_GROUPS, readBenchSettings } from './settings.ts';
 import { longTaskMsBefore, median, percentile } from './stats.ts';
@@ -353,4 +354,21 @@ describe('filter screen verdict', () => {
     it(`${usableMs} ms at ${ratio} × the baseline is ${expected}`, () =>
       assert.equal(filterScreenVerdict(usableMs, ratio), expected));
   }
+});
+
+describe('scroll frames', () => {
+  it('are the gaps between frames, slow above 33 ms', () => {
+    // Frame times: three steady frames, one 34 ms frame, one of exactly 33 ms, one 50 ms.
+    assert.deepEqual(scrollFrames([0, 16.7, 33.4, 50.1, 84.1, 117.1, 167.1]), {
+      frames: 6,
+      slowShare: 2 / 6,
+      longestMs: 50,
+    });
+  });
+
+  it('are none when fewer than two frames were drawn', () => {
+    for (const times of [[], [12]]) {
+      assert.deepEqual(scrollFrames(times), { frames: 0, slowShare: 0, longestMs: 0 });
+    }
+  });
 });

@@ -26,6 +26,7 @@ import { CONDITIONS } from './settings.ts';
 import { tapsSection, tapsSummaryRows } from './taps-report.ts';
 import { documentsSection, documentsSummaryRows } from './documents-report.ts';
 import { filterScreenSection, filterScreenSummaryRows } from './filter-screen-report.ts';
+import { longListsSection, longListsSummaryRows } from './long-lists-report.ts';
 import { median } from './stats.ts';
 import { underAttackBudgetRows, underAttackSection } from './under-attack.ts';
 
@@ -335,6 +336,7 @@ export function renderReport(results: BenchResults): string {
       ...tapsSummaryRows(results.taps),
       ...documentsSummaryRows(results.documents),
       ...filterScreenSummaryRows(results.filterScreen),
+      ...longListsSummaryRows(results.longLists),
       [
         `JS heap after GC less V8's compiled code ${soakSpan}`,
         soakWhy(
@@ -650,6 +652,7 @@ export function renderReport(results: BenchResults): string {
   lines.push(...tapsSection(results.taps));
   lines.push(...documentsSection(results.documents));
   lines.push(...filterScreenSection(results.filterScreen));
+  lines.push(...longListsSection(results.longLists));
   lines.push('## Reference backend per endpoint case', '');
   if (backend) {
     lines.push(

@@ -16,6 +16,7 @@ import type { BenchSettings } from './settings.ts';
 import type { TapsFigures } from './taps.ts';
 import type { DocumentsFigures } from './documents.ts';
 import type { FilterScreenFigures } from './filter-screen.ts';
+import type { LongListsFigures } from './long-lists.ts';
 
 export interface Outcome<T> {
   readonly value?: T;
@@ -58,6 +59,8 @@ export interface BenchResults {
   readonly documents: Outcome<DocumentsFigures>;
   /** The list's "Filter" button to the filter screen usable, beside the baseline's. */
   readonly filterScreen: Outcome<FilterScreenFigures>;
+  /** "Show More" and touch scrolling at a thousand rows, beside two baselines. */
+  readonly longLists: Outcome<LongListsFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

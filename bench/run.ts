@@ -20,6 +20,7 @@ import { startLatencyProxy } from './latency-proxy.ts';
 import { measureTaps } from './taps.ts';
 import { measureDocuments } from './documents.ts';
 import { measureFilterScreen } from './filter-screen.ts';
+import { measureLongLists } from './long-lists.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -272,6 +273,11 @@ async function main(): Promise<number> {
           measureFilterScreen(velmoraServer.url, user, lab, settings.runs),
         )
       : SKIPPED;
+    const longLists = measures('long-lists')
+      ? await attempt('long lists', async () =>
+          measureLongLists(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
+        )
+      : SKIPPED;
     const backendLatency = measures('backend')
       ? await attempt('backend latency per endpoint', () =>
           measureBackend(apiBaseURL, settings.requestsPerCase),
@@ -331,6 +337,7 @@ async function main(): Promise<number> {
       taps,
       documents,
       filterScreen,
+      longLists,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -348,6 +355,7 @@ async function main(): Promise<number> {
       taps,
       documents,
       filterScreen,
+      longLists,
     ].some((step) => step.error !== undefined && step !== SKIPPED);
     return broken ? 1 : 0;
   } finally {

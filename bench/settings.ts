@@ -24,6 +24,7 @@ export const FIGURE_GROUPS = [
   'taps',
   'documents',
   'filter-screen',
+  'long-lists',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 

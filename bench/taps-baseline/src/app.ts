@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { FilterLaunchPage } from './filter-launch-page';
 import { ListPage } from './list-page';
+import { longListPage } from './long-list-pages';
 
 @Component({
   selector: 'app-root',
@@ -10,7 +11,9 @@ import { ListPage } from './list-page';
 })
 export class App {
   // "#screen=filter" starts on a bare header that opens the filter screen.
-  protected readonly root = new URLSearchParams(location.hash.slice(1)).has('screen', 'filter')
-    ? FilterLaunchPage
-    : ListPage;
+  protected readonly root =
+    longListPage() ??
+    (new URLSearchParams(location.hash.slice(1)).has('screen', 'filter')
+      ? FilterLaunchPage
+      : ListPage);
 }

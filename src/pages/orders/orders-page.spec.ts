@@ -241,6 +241,7 @@ describe('OrdersPage', () => {
         counter: (screen: OrdersPage) => screen.orderCounter(),
         length: (screen: OrdersPage) => screen.ordersList().length,
         page: orders,
+        row: '.order-row',
       },
       {
         list: 'models',
@@ -249,6 +250,7 @@ describe('OrdersPage', () => {
         counter: (screen: OrdersPage) => screen.modelCounter(),
         length: (screen: OrdersPage) => screen.modelsList().length,
         page: models,
+        row: '.model-row',
       },
     ] as const;
 
@@ -289,6 +291,33 @@ describe('OrdersPage', () => {
         await more(screen);
         expect(request().mock.calls.map((call) => call[1])).toEqual([0, 5, 5]);
         expect(length(screen)).toBe(10);
+      },
+    );
+
+    it.each(lists)(
+      '$list: a page appended leaves the rows shown in place, and a reload keeps rows by id',
+      async ({ list, request, more, page, row }) => {
+        request().mockResolvedValueOnce(page(1, 5));
+        const { fixture, screen } = await open();
+        if (list === 'models') {
+          screen.tab.set('models');
+          await settle(fixture);
+        }
+        const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll(row)];
+        const shown = rows();
+
+        request().mockResolvedValueOnce(page(6, 5));
+        await more(screen);
+        await settle(fixture);
+        expect(rows()).toHaveLength(10);
+        expect(rows().slice(0, 5)).toEqual(shown);
+        shown.forEach((element, index) => expect(rows()[index]).toBe(element));
+
+        // The same ids in another order: the same elements, moved, not rewritten in place.
+        request().mockResolvedValueOnce(okAnswer([...page(3, 3).payload, ...page(1, 2).payload]));
+        await screen.doRefresh({ complete: () => undefined });
+        await settle(fixture);
+        expect(rows()).toEqual([shown[2], shown[3], shown[4], shown[0], shown[1]]);
       },
     );
 
@@ -662,6 +691,29 @@ describe('OrdersPage', () => {
         expect(display.loaderUp).toBe(false);
       },
     );
+  });
+
+  describe('a caret left behind', () => {
+    it.each([
+      { when: 'the screen comes into view', act: (screen: OrdersPage) => screen.ionViewDidEnter() },
+      { when: 'the search row closes', act: (screen: OrdersPage) => void screen.onCancel() },
+    ])('drops a caret left in a field as $when', async ({ act }) => {
+      const { screen } = await open();
+      const field = document.createElement('input');
+      field.value = 'typed before';
+      document.body.append(field);
+      try {
+        field.focus();
+        document.getSelection()!.collapse(field, 0);
+        expect(document.getSelection()!.rangeCount).toBe(1);
+
+        act(screen);
+
+        expect(document.getSelection()!.rangeCount).toBe(0);
+      } finally {
+        field.remove();
+      }
+    });
   });
 
   describe('coming back to the screen', () => {

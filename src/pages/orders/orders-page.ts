@@ -1,6 +1,7 @@
 import {
   effect,
   ChangeDetectionStrategy,
+  DOCUMENT,
   Component,
   computed,
   DestroyRef,
@@ -58,6 +59,7 @@ import { withUnreadRaised } from './list-push-reaction';
 import { ListPushRouting } from './list-push-routing';
 import { modelRow, orderRow } from './list-row-view';
 import type { PageRequest } from './paged-list';
+import { rowsOnce } from './rows-once';
 import { TabList, type TabListSource } from './tab-list';
 
 export type ListTab = 'orders' | 'models';
@@ -111,6 +113,7 @@ export class OrdersPage implements OnInit {
   private readonly modelDetailsOnTap = inject(ModelDetailsOnTap);
   private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   private readonly push = injectScreenPush();
   private readonly pushRouting = new ListPushRouting({
     openChat: (modelId, chatId, esoDate) => this.openChatPage(modelId, chatId, esoDate),
@@ -178,8 +181,10 @@ export class OrdersPage implements OnInit {
   });
   /** When the selected list was last loaded, for the line under the segment. */
   protected readonly freshness = computed(() => this.selected().freshness());
-  protected readonly orderRows = computed(() => this.ordersList().map(orderRow));
-  protected readonly modelRows = computed(() => this.modelsList().map(modelRow));
+  private readonly orderRowOf = rowsOnce(orderRow);
+  private readonly modelRowOf = rowsOnce(modelRow);
+  protected readonly orderRows = computed(() => this.orderRowOf(this.ordersList()));
+  protected readonly modelRows = computed(() => this.modelRowOf(this.modelsList()));
 
   constructor() {
     // Once models are shown, their details screen is fetched ahead of the first tap.
@@ -220,6 +225,8 @@ export class OrdersPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    // Nothing on this screen is selected as it comes into view.
+    this.dropCaret();
     this.pushRouting.shown();
   }
 
@@ -312,6 +319,7 @@ export class OrdersPage implements OnInit {
 
   /** Leaves the search row and reloads both lists without a keyword. */
   async onCancel(): Promise<void> {
+    this.dropCaret();
     this.state.set(false);
     this.searchIcon.set(true);
     this.noteSearch.set(undefined);
@@ -418,6 +426,17 @@ export class OrdersPage implements OnInit {
     } finally {
       this.showLoader.set(false);
     }
+  }
+
+  /**
+   * Drops the caret of a field that is going or gone: the sign-in form's or the chat's when this
+   * screen comes into view, the search field's when its row closes. Blink keeps such a caret
+   * after its field has left the page and then looks for a caret position through every row of
+   * the list at each frame: with a thousand rows, a tap on "Show More" took three times as long
+   * and scrolling dropped frames.
+   */
+  private dropCaret(): void {
+    this.document.getSelection()?.removeAllRanges();
   }
 
   private startLoader(): void {
