@@ -205,6 +205,10 @@ export class OrdersPage implements OnInit {
         if (!this.destroyRef.destroyed) this.filterProvider.initializeFilters();
       });
       this.prefetcher.whenQuiet(() => this.settled.set(true));
+      // The filter screen's code and the modal it opens in are fetched ahead of its first tap,
+      // which would otherwise wait for them on a slow link.
+      this.prefetcher.whenQuiet(SCREENS.filter.loadInAdvance);
+      this.prefetcher.whenQuiet(() => void this.overlays.modal());
     });
   }
 
