@@ -131,3 +131,24 @@ test.describe('focus on the orders screen', () => {
     await expect(orders.getByRole('button', { name: 'Menu' })).toBeFocused();
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`a sign-in by keyboard, ${colorScheme}`, () => {
+    test.use({ colorScheme, viewport: { width: 360, height: 740 } });
+
+    test('shows the focus on the menu button', async ({ app, saveScreenshot }) => {
+      const user = DEMO_USERS.gulfDistributor;
+      await app.getByRole('textbox', { name: 'User Id' }).fill(user.userId);
+      await app.getByRole('textbox', { name: 'Password' }).fill(user.password);
+      await app.keyboard.press('Tab');
+      await expect(app.getByRole('button', { name: /^login$/i })).toBeFocused();
+      await app.keyboard.press('Enter');
+
+      const orders = shownScreen(app, 'page-orders');
+      await expect(orders.locator('.list-card').first()).toBeVisible();
+      await expect(orders.getByRole('button', { name: 'Menu' })).toBeFocused();
+      await expect(orders.locator('ion-button.menu-button')).toHaveClass(/ion-focused/);
+      await saveScreenshot(`keyboard-${colorScheme}-360-focus-after-sign-in`);
+    });
+  });
+}
