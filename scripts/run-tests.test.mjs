@@ -37,6 +37,7 @@ const PLAYWRIGHT_FAILED = `
 
 describe('reading the counts from each tool', () => {
   it('reads Vitest, node:test (spec and TAP) and Playwright summaries', () => {
+    /** @type {[(output: string) => unknown, string, object][]} */
     const cases = [
       [vitestCounts, VITEST_FAILED, { passed: 103, failed: 2, skipped: 4 }],
       [
@@ -49,7 +50,7 @@ describe('reading the counts from each tool', () => {
       [playwrightCounts, PLAYWRIGHT_FAILED, { passed: 65, failed: 2, skipped: 3, note: '1 flaky' }],
       [playwrightCounts, '\n  40 passed (40.7s)\n', { passed: 40, failed: 0, skipped: 0 }],
     ];
-    for (const [read, output, expected] of /** @type {const} */ (cases)) {
+    for (const [read, output, expected] of cases) {
       assert.deepEqual(read(output), expected, output);
     }
   });
@@ -86,12 +87,20 @@ describe('reading the counts from each tool', () => {
   });
 });
 
-/** A step that prints `output` and ends with `exitCode`. */
+/**
+ * A step that prints `output` and ends with `exitCode`.
+ * @param {string} name
+ * @param {string} output
+ * @param {number} exitCode
+ * @param {import('./run-tests.mjs').Step['counts']} counts
+ * @returns {import('./run-tests.mjs').Step}
+ */
 function fakeStep(name, output, exitCode, counts, tests = true) {
   const script = `process.stdout.write(${JSON.stringify(output)}); process.exit(${exitCode});`;
   return { name, command: [process.execPath, '-e', script], counts, tests };
 }
 
+/** @param {import('./run-tests.mjs').Step[]} steps */
 async function run(steps) {
   let printed = '';
   const sink = new Writable({
@@ -121,7 +130,7 @@ describe('runSteps', () => {
       'summary: lint: passed · unit: 16 passed, 0 failed · browser tests: 40 passed, 0 failed, 2 skipped',
     );
     assert.equal(lines.at(-1), 'total: 57 passed, 0 failed, 2 skipped');
-    assert.match(lines.at(-1), CLOSING_LINE);
+    assert.match(lines.at(-1) ?? '', CLOSING_LINE);
   });
 
   it('stops at a failing step, says which and what did not run, and exits with its code', async () => {
@@ -138,7 +147,7 @@ describe('runSteps', () => {
       'stopped: unit failed (exit code 3); not run: server, browser tests',
       'total: 16 passed, 1 failed',
     ]);
-    assert.match(lines.at(-1), CLOSING_LINE);
+    assert.match(lines.at(-1) ?? '', CLOSING_LINE);
   });
 
   it('counts a step that failed before any test as one failure', async () => {
@@ -147,7 +156,7 @@ describe('runSteps', () => {
     ]);
     assert.equal(exitCode, 1);
     assert.equal(lines.at(-1), 'total: 0 passed, 1 failed');
-    assert.match(lines.at(-3), /unit: 0 passed, 1 failed \(no count found in its output\)/);
+    assert.match(lines.at(-3) ?? '', /unit: 0 passed, 1 failed \(no count found in its output\)/);
   });
 
   it('fails a step that reports failed tests even when it exits with 0', async () => {
