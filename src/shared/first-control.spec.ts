@@ -30,9 +30,10 @@ describe('focusFirstControl', () => {
     expect(document.activeElement?.id).toBe(focused);
   });
 
-  it("focuses an Ionic control's native button inside its shadow root", () => {
-    screen = mount('<ion-button class="ion-focusable"></ion-button>');
-    const host = screen.querySelector('ion-button')!;
+  it("focuses a control's native button inside its shadow root, as an Ionic button has", () => {
+    // Not an ion-button itself: another spec may have defined that element in this document.
+    screen = mount('<test-button class="ion-focusable"></test-button>');
+    const host = screen.querySelector('test-button')!;
     const inner = host.attachShadow({ mode: 'open' });
     inner.innerHTML = '<button id="native">Menu</button>';
     expect(focusFirstControl(screen)).toBe(true);
