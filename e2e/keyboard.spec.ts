@@ -137,7 +137,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme, viewport: { width: 360, height: 740 } });
 
     test('shows the focus on the menu button', async ({ app, saveScreenshot }) => {
-      const user = DEMO_USERS.gulfDistributor;
+      const user = DEMO_USERS.nordicDistributor;
       await app.getByRole('textbox', { name: 'User Id' }).fill(user.userId);
       await app.getByRole('textbox', { name: 'Password' }).fill(user.password);
       await app.keyboard.press('Tab');
