@@ -140,8 +140,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const user = DEMO_USERS.nordicDistributor;
       await app.getByRole('textbox', { name: 'User Id' }).fill(user.userId);
       await app.getByRole('textbox', { name: 'Password' }).fill(user.password);
+      const login = app.getByRole('button', { name: /^login$/i });
+      // Tab passes over the button while it is still disabled.
+      await expect(login).toBeEnabled();
       await app.keyboard.press('Tab');
-      await expect(app.getByRole('button', { name: /^login$/i })).toBeFocused();
+      await expect(login).toBeFocused();
       await app.keyboard.press('Enter');
 
       const orders = shownScreen(app, 'page-orders');

@@ -70,7 +70,13 @@ export function playwrightCounts(/** @type {string} */ output) {
     passed: (passed ?? 0) + (flaky ?? 0),
     failed: (failed ?? 0) + (interrupted ?? 0),
     skipped: (skipped ?? 0) + (notRun ?? 0),
-    ...(flaky ? { note: `${flaky} flaky` } : {}),
+    ...(flaky || notRun
+      ? {
+          note: [flaky && `${flaky} flaky`, notRun && `${notRun} did not run`]
+            .filter(Boolean)
+            .join(', '),
+        }
+      : {}),
   };
 }
 

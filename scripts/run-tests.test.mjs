@@ -33,6 +33,7 @@ const PLAYWRIGHT_FAILED = `
   1 flaky
     [parallel] › e2e/chat.spec.ts:40:3 › chat › shows the newest 50 messages
   3 skipped
+  2 did not run
   64 passed (3.1m)`;
 
 describe('reading the counts from each tool', () => {
@@ -47,7 +48,11 @@ describe('reading the counts from each tool', () => {
       ],
       [nodeTestCounts, NODE_SPEC, { passed: 12, failed: 2, skipped: 0 }],
       [nodeTestCounts, NODE_TAP, { passed: 3, failed: 0, skipped: 1 }],
-      [playwrightCounts, PLAYWRIGHT_FAILED, { passed: 65, failed: 2, skipped: 3, note: '1 flaky' }],
+      [
+        playwrightCounts,
+        PLAYWRIGHT_FAILED,
+        { passed: 65, failed: 2, skipped: 5, note: '1 flaky, 2 did not run' },
+      ],
       [playwrightCounts, '\n  40 passed (40.7s)\n', { passed: 40, failed: 0, skipped: 0 }],
     ];
     for (const [read, output, expected] of cases) {
