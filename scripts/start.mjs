@@ -1,9 +1,9 @@
 // npm start: the reference backend and the app's development server, side by side, until Ctrl-C.
 import { spawn } from 'node:child_process';
 import { startBackend } from './backend-process.mjs';
-import { demoUsers } from './demo-users.mjs';
 import { firstFreePort } from './free-port.mjs';
 import { PROJECT_ROOT } from './settings.mjs';
+import { BackendOutput, startBanner } from './start-banner.mjs';
 
 const APP_HOST = '127.0.0.1';
 
@@ -42,9 +42,12 @@ async function stopAll(code) {
 process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 
+const backendOutput = new BackendOutput();
 const backend = await startBackend({
   env: { ...env, VELMORA_PORT: String(backendPort), VELMORA_UPDATE_PORT: String(updatePort) },
-  onOutput: (line) => console.log(`[backend] ${line}`),
+  onOutput: (line) => {
+    if (backendOutput.take(line)) console.log(`[backend] ${line}`);
+  },
 }).catch((/** @type {Error} */ error) => fail(error.message));
 stoppers.push(backend.stop);
 void backend.exited.then((code) => {
@@ -82,36 +85,30 @@ void devServerExited.then((code) => {
 });
 
 const appUrl = `http://${APP_HOST}:${appPort}/`;
-await waitUntilServing(appUrl);
-console.log(
-  [
-    '',
-    'Velmora is running (simulated phone in the browser):',
-    `  app              ${appUrl}`,
-    `  backend          ${backend.apiBaseURL}`,
-    `  update service   ${backend.updateUrl}`,
-    '',
-    'Demo sign-ins (user id / password / role):',
-    ...Object.values(demoUsers(env)).map((user) => {
-      // A password given in the environment is not echoed.
-      const password = env[user.passwordVariable] ? `(${user.passwordVariable})` : user.password;
-      return `  ${user.userId.padEnd(16)} ${password.padEnd(18)} ${user.role}, sees ${user.sees}`;
+if (await waitUntilServing(appUrl)) {
+  console.log(
+    startBanner({
+      appUrl,
+      apiBaseURL: backend.apiBaseURL,
+      updateUrl: backend.updateUrl,
+      signIns: backendOutput.signIns,
     }),
-    '',
-    'Press Ctrl-C to stop.',
-    '',
-  ].join('\n'),
-);
+  );
+}
 
-/** @param {string} url */
+/**
+ * @param {string} url
+ * @returns {Promise<boolean>} false when stopped first
+ */
 async function waitUntilServing(url) {
   while (!stopping) {
     try {
       const response = await fetch(url);
-      if (response.ok) return;
+      if (response.ok) return true;
     } catch {
       // Not listening yet.
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
+  return false;
 }

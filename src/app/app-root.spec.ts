@@ -64,6 +64,7 @@ class FakeNavigationHost {
   });
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => undefined);
+  readonly frontElement = vi.fn(async (): Promise<HTMLElement | undefined> => undefined);
 }
 
 const PROFILE: Profile = { id: 12, firstName: 'Nora', userRoles: 'Distributor', tokenId: 9 };

@@ -25,6 +25,7 @@ import { SessionProvider } from '../services/session-provider';
 import { SideMenuOpener } from '../services/side-menu-opener';
 import { UsageReportProvider } from '../services/usage-report-provider';
 import { installBackButton } from './back-button';
+import { installEscapeKey } from './escape-key';
 import { LaunchSequence, type UpdateOutcome } from './launch-sequence';
 import { ModelLinks } from './model-links';
 import { SideMenu } from './side-menu';
@@ -68,6 +69,7 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     installBackButton();
+    installEscapeKey();
     this.navigation.conceal();
     // Listening from launch, so a push message the user opened from the tray to start the app
     // is held for the first screen that handles pushes instead of being missed.

@@ -27,6 +27,7 @@ import { PushTokenProvider } from '../services/push-token-provider';
 import { showRefusalToast } from '../services/refusal-toast';
 import { SessionProvider } from '../services/session-provider';
 import { StoredRecordsProvider } from '../services/stored-records-provider';
+import { FirstControlFocus } from '../shared/first-control';
 import { isOpenableUrl } from '../shared/openable-url';
 import { OverlayControllers } from '../shared/overlay-controllers';
 import { ModelLinks } from './model-links';
@@ -57,6 +58,7 @@ export class LaunchSequence {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly documentSharing = inject(DocumentSharing);
   private readonly overlays = inject(OverlayControllers);
+  private readonly firstControlFocus = inject(FirstControlFocus);
   private readonly dataService = inject(DataServiceProvider);
   private readonly commonService = inject(CommonServiceProvider);
   private readonly displayService = inject(DisplayServiceProvider);
@@ -241,6 +243,11 @@ export class LaunchSequence {
       this.pushTokens.confirmStoredToken(stored);
       await Promise.all([recordsWritten, this.launchRequestsSent()]);
       await this.setRootPage(SCREENS.orders);
+      // The page's focus was last in the progress indicator, at the end of the document: the
+      // keyboard starts at the top of the list screen instead.
+      void this.navigation
+        .frontElement()
+        .then((screen) => screen && this.firstControlFocus.focus(screen));
       this.modelLinks.admit(LoginPage);
       return;
     }

@@ -70,6 +70,11 @@ export class NavigationHost {
     return view && { component: view.component as unknown, params: view.params ?? {} };
   }
 
+  /** The element of the screen in front; undefined before the first root. */
+  async frontElement(): Promise<HTMLElement | undefined> {
+    return (await this.nav?.getActive())?.element;
+  }
+
   /** Calls `listener` each time the stack has changed (a transition has ended). */
   onChange(listener: () => void): Unsubscribe {
     const entry = (): void => listener();

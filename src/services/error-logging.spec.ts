@@ -10,7 +10,12 @@ describe('provideErrorLogging', () => {
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
       printed.push(args.map(String).join(' '));
     });
-    TestBed.configureTestingModule({ providers: [provideErrorLogging()] });
+    // As in the app, where the listeners hand errors to the ErrorHandler and no further: TestBed
+    // would throw each one again out of the window's error listener.
+    TestBed.configureTestingModule({
+      providers: [provideErrorLogging()],
+      rethrowApplicationErrors: false,
+    });
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -38,7 +43,13 @@ describe('provideErrorLogging', () => {
 
   it('takes the errors the page throws outside Angular too', () => {
     TestBed.inject(ErrorHandler);
-    window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('off the end') }));
+    const event = new ErrorEvent('error', {
+      error: new RangeError('off the end'),
+      cancelable: true,
+    });
+    window.dispatchEvent(event);
+    // Taken: the browser does not print the whole error on its own as well.
+    expect(event.defaultPrevented).toBe(true);
     // TestBed's module and environment injectors may each set the listeners up: what counts here is
     // that the page's error reaches the Logger, and nothing else is printed.
     expect(new Set(printed)).toEqual(

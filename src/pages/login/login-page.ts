@@ -10,6 +10,7 @@ import { DisplayServiceProvider } from '../../services/display-service-provider'
 import { showRefusalToast } from '../../services/refusal-toast';
 import { SessionProvider } from '../../services/session-provider';
 import { UsageReportProvider } from '../../services/usage-report-provider';
+import { FirstControlFocus } from '../../shared/first-control';
 import { latin1Base64 } from '../../shared/latin1-base64';
 import { SignInForm } from './sign-in-form';
 
@@ -29,6 +30,7 @@ export class LoginPage {
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly session = inject(SessionProvider);
   private readonly usageReport = inject(UsageReportProvider);
+  private readonly firstControlFocus = inject(FirstControlFocus);
 
   readonly loginData = new LoginData();
   readonly loginForm = new SignInForm();
@@ -68,6 +70,10 @@ export class LoginPage {
         .load()
         .finally(() => this.displayService.hideLoader());
       await this.nav.setRoot(ordersPage);
+      // The sign-in button that had the focus is gone with this screen: keyboard and screen
+      // reader users start again at the top of the list screen, not at the end of the page.
+      const screen = (await this.nav.getActive())?.element;
+      if (screen) void this.firstControlFocus.focus(screen);
       return;
     }
     if (answer) await showRefusalToast(this.displayService, answer.message);

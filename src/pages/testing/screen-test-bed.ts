@@ -32,6 +32,8 @@ export interface FakeNav {
   readonly push: NavStep;
   readonly pop: NavStep;
   readonly setRoot: NavStep;
+  /** The screen in front: none, unless a test gives one. */
+  readonly getActive: Mock<() => Promise<{ element?: HTMLElement } | undefined>>;
 }
 
 /** What a screen test reaches for: the fakes the screen under test was given. */
@@ -53,6 +55,7 @@ export function setUpScreenTest(...providers: (Provider | EnvironmentProviders)[
     push: vi.fn(async () => true),
     pop: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),
+    getActive: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
     providers: [
