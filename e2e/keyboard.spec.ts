@@ -63,7 +63,7 @@ test.describe('Escape in the browser', () => {
       .locator('ion-item')
       .click();
     const viewer = app.locator('ion-modal page-document-viewer');
-    await expect(viewer.locator('.pdf-page').first()).toBeVisible();
+    await expect(viewer.locator('.page').first()).toBeVisible();
     await expect(app.locator('ion-loading')).toHaveCount(0);
 
     await app.keyboard.press('Escape');
