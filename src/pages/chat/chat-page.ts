@@ -1,6 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -39,6 +42,8 @@ import { LoadFailure } from '../../shared/load-failure';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { messageLengthNote } from './message-length-note';
+import { ChatMessageRow } from './chat-message-row';
+import { holdReadingPosition } from './reading-position';
 import { ReversePipe } from './reverse-pipe';
 
 /** The conversation about one model, with the model's summary fixed above it. */
@@ -47,6 +52,7 @@ import { ReversePipe } from './reverse-pipe';
   imports: [
     DisplayDatePipe,
     ReversePipe,
+    ChatMessageRow,
     BackHeader,
     CountBadge,
     IonToolbar,
@@ -70,7 +76,11 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly storedRecords = inject(StoredRecordsProvider);
   private readonly pushHandlers = inject(PushHandlerRegistry);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly conversation = viewChild<ElementRef<HTMLElement>>('conversation');
+  /** The conversation's scrolling box, once the content has made it. */
+  private scroller: HTMLElement | undefined;
 
   readonly modelId = input<Identifier | null>();
   readonly chatId = input<Identifier | null>();
@@ -105,6 +115,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ send });
+    afterNextRender(() => void this.findScroller());
   }
 
   ngOnInit(): void {
@@ -170,8 +181,11 @@ export class ChatPage implements OnInit, OnDestroy {
           window,
         ));
       if (answer?.success) {
+        // Older messages go in above the one being read, which stays where it is on screen.
+        const restore = this.scroller && this.holdReadingPosition(this.scroller);
         this.chatMessageList.update((shown) => [...shown, ...answer.payload]);
         this.showMoreMessage.set(answer.payload.length === this.limit);
+        if (restore) afterNextRender(restore, { injector: this.injector });
         return;
       }
       // Ask for the same page again on the next tap rather than skipping it.
@@ -209,9 +223,9 @@ export class ChatPage implements OnInit, OnDestroy {
     if (answer) await this.displayService.showToast(answer.message);
   }
 
-  /** Jumps to the newest message once the view shows the latest change. */
+  /** Jumps to the newest message once the view shows the latest change, before it is painted. */
   scrollContent(): void {
-    setTimeout(() => void this.content()?.scrollToBottom(0));
+    afterNextRender(() => void this.content()?.scrollToBottom(0), { injector: this.injector });
   }
 
   async resetChatUnreadCount(): Promise<void> {
@@ -266,6 +280,19 @@ export class ChatPage implements OnInit, OnDestroy {
     event.preventDefault();
     // A held key repeats: one message, not one for each repeat.
     if (!event.repeat) void this.onSendChat();
+  }
+
+  private holdReadingPosition(scroller: HTMLElement): (() => void) | undefined {
+    const rows = this.conversation()?.nativeElement.children;
+    return rows && holdReadingPosition(scroller, rows);
+  }
+
+  private async findScroller(): Promise<void> {
+    try {
+      this.scroller = await this.content()?.getScrollElement();
+    } catch {
+      // Without the content's element (no custom elements) the position is simply not kept.
+    }
   }
 
   private async readProfile(): Promise<void> {
