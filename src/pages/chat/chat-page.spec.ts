@@ -392,6 +392,18 @@ describe('ChatPage', () => {
       expect(display.loaderTexts).toHaveLength(1);
     });
 
+    it('keeps the rows shown before as they are and makes only the older page’s', async () => {
+      await openWithFullPage();
+      const before = [...element().querySelectorAll('.message-row')];
+      service.getDefaultChatList.mockResolvedValueOnce(okAnswer(page(100, 50)));
+
+      await tapLoadMore();
+
+      const after = [...element().querySelectorAll('.message-row')];
+      expect(after).toHaveLength(100);
+      expect(after.slice(50).every((row, index) => row === before[index])).toBe(true);
+    });
+
     it('keeps a message sent before the tap at the bottom', async () => {
       await openWithFullPage();
       await type('Sent first');
