@@ -54,6 +54,11 @@ export function tapLimitMs(baselineMs: number): number {
   return 1.2 * baselineMs;
 }
 
+/** An older chat page with 450 messages shown, against the first older page (50 shown). */
+export function farChatPageLimitMs(firstPageMs: number): number {
+  return 1.2 * firstPageMs;
+}
+
 /** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
 export function soakLimitBytes(afterWarmUp: number): number {
   return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);

@@ -24,6 +24,7 @@ import type { BenchResults, Outcome } from './results.ts';
 import { FIRST_FIVE_ORDERS, FLOOR_PAGE, MODEL_DETAILS, SIGN_IN_SCREEN } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
 import { tapsSection, tapsSummaryRows } from './taps-report.ts';
+import { chatPagesSection, chatPagesSummaryRows } from './chat-pages-report.ts';
 import { median } from './stats.ts';
 import { underAttackBudgetRows, underAttackSection } from './under-attack.ts';
 
@@ -331,6 +332,7 @@ export function renderReport(results: BenchResults): string {
         VERDICT_TEXT[atMost(warmTap, tapLimit)],
       ],
       ...tapsSummaryRows(results.taps),
+      ...chatPagesSummaryRows(results.chatPages),
       [
         `JS heap after GC less V8's compiled code ${soakSpan}`,
         soakWhy(
@@ -644,6 +646,7 @@ export function renderReport(results: BenchResults): string {
   }
 
   lines.push(...tapsSection(results.taps));
+  lines.push(...chatPagesSection(results.chatPages));
   lines.push('## Reference backend per endpoint case', '');
   if (backend) {
     lines.push(

@@ -14,6 +14,7 @@ import type { PhoneConditions } from './phone.ts';
 import type { UnderAttackFigures } from './under-attack.ts';
 import type { BenchSettings } from './settings.ts';
 import type { TapsFigures } from './taps.ts';
+import type { ChatPagesFigures } from './chat-pages.ts';
 
 export interface Outcome<T> {
   readonly value?: T;
@@ -52,6 +53,8 @@ export interface BenchResults {
   readonly underAttack: Outcome<UnderAttackFigures>;
   /** Taps after start-up (search, list switch, details, chat) to their answer being usable. */
   readonly taps: Outcome<TapsFigures>;
+  /** "Load More Messages" through a long chat, to the older page usable with the position kept. */
+  readonly chatPages: Outcome<ChatPagesFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

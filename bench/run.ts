@@ -18,6 +18,7 @@ import { compositionOf } from './bundle-composition.ts';
 import { serveStatic, type StaticServer } from '../e2e/static-server.ts';
 import { startLatencyProxy } from './latency-proxy.ts';
 import { measureTaps } from './taps.ts';
+import { measureChatPages } from './chat-pages.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -258,6 +259,11 @@ async function main(): Promise<number> {
           measureTaps(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
         )
       : SKIPPED;
+    const chatPages = measures('chat-pages')
+      ? await attempt('older pages of a long chat', async () =>
+          measureChatPages(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
+        )
+      : SKIPPED;
     const backendLatency = measures('backend')
       ? await attempt('backend latency per endpoint', () =>
           measureBackend(apiBaseURL, settings.requestsPerCase),
@@ -315,6 +321,7 @@ async function main(): Promise<number> {
       backend: backendLatency,
       underAttack,
       taps,
+      chatPages,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -323,7 +330,7 @@ async function main(): Promise<number> {
     await writeFile(settings.reportFile, renderReport(results));
     progress(`report written to ${settings.reportFile}`);
 
-    const broken = [launches, lazy, soak, backendLatency, underAttack, taps].some(
+    const broken = [launches, lazy, soak, backendLatency, underAttack, taps, chatPages].some(
       (step) => step.error !== undefined && step !== SKIPPED,
     );
     return broken ? 1 : 0;

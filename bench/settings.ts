@@ -22,6 +22,7 @@ export const FIGURE_GROUPS = [
   'lighthouse',
   'under-attack',
   'taps',
+  'chat-pages',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 
