@@ -42,7 +42,7 @@ import { LoadFailure } from '../../shared/load-failure';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { messageLengthNote } from './message-length-note';
-import { ChatMessageRow } from './chat-message-row';
+import { ChatBubble } from './chat-bubble';
 import { holdReadingPosition } from './reading-position';
 import { ReversePipe } from './reverse-pipe';
 
@@ -52,7 +52,7 @@ import { ReversePipe } from './reverse-pipe';
   imports: [
     DisplayDatePipe,
     ReversePipe,
-    ChatMessageRow,
+    ChatBubble,
     BackHeader,
     CountBadge,
     IonToolbar,
