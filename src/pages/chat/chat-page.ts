@@ -42,7 +42,6 @@ import { LoadFailure } from '../../shared/load-failure';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { messageLengthNote } from './message-length-note';
-import { ChatBubble } from './chat-bubble';
 import { holdReadingPosition } from './reading-position';
 import { ReversePipe } from './reverse-pipe';
 
@@ -52,7 +51,6 @@ import { ReversePipe } from './reverse-pipe';
   imports: [
     DisplayDatePipe,
     ReversePipe,
-    ChatBubble,
     BackHeader,
     CountBadge,
     IonToolbar,
