@@ -75,7 +75,13 @@ describe('ChatPage', () => {
 
   /** Lets every pending answer and deferred step run, then renders. */
   async function settle(): Promise<void> {
-    for (let turn = 0; turn < 5; turn++) await new Promise((done) => setTimeout(done));
+    const turns = async () => {
+      for (let turn = 0; turn < 5; turn++) await new Promise((done) => setTimeout(done));
+    };
+    await turns();
+    // The first page is drawn a frame after it arrives.
+    await new Promise((done) => requestAnimationFrame(done));
+    await turns();
     await fixture.whenStable();
   }
 

@@ -142,6 +142,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const window = chatDateWindow(this.orderItemsDetails()?.esoDate);
     if (window === undefined) return;
     void this.displayService.showLoader(CONTENT_LOADING_TEXT);
+    let hidden: Promise<void> | undefined;
     try {
       const answer = await this.commonService.getDefaultChatList(
         this.chatId() ?? undefined,
@@ -151,6 +152,10 @@ export class ChatPage implements OnInit, OnDestroy {
       );
       this.loadFailed.set(!answer?.success);
       if (answer?.success) {
+        // The indicator's exit gets a frame to start in before the messages are drawn, so that
+        // it runs while they are drawn instead of waiting for the drawing to end.
+        hidden = this.displayService.hideLoader();
+        await nextFrame();
         this.chatMessageList.set(answer.payload);
         this.showMoreMessage.set(answer.payload.length === this.limit);
         this.historyLoaded.set(true);
@@ -160,7 +165,7 @@ export class ChatPage implements OnInit, OnDestroy {
         await this.displayService.showToast(answer.message);
       }
     } finally {
-      await this.displayService.hideLoader();
+      await (hidden ?? this.displayService.hideLoader());
     }
   }
 
@@ -298,6 +303,14 @@ export class ChatPage implements OnInit, OnDestroy {
     this.userInfo.set(await this.storedRecords.readProfile());
     await this.resetChatUnreadCount();
   }
+}
+
+/** The next frame; a turn of the event loop where nothing draws frames. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => done());
+    else setTimeout(done);
+  });
 }
 
 function isSet(id: Identifier | null | undefined): boolean {
