@@ -24,10 +24,14 @@ async function scrollConversationToTop(app: Page): Promise<void> {
     );
 }
 
-async function topOf(row: Locator): Promise<number> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not laid out');
-  return box.y;
+/** How far below the top of the conversation's area the row stands. */
+async function topOf(app: Page, row: Locator): Promise<number> {
+  const [box, area] = await Promise.all([
+    row.boundingBox(),
+    chatScreen(app).locator('ion-content').boundingBox(),
+  ]);
+  if (!box || !area) throw new Error('the row is not laid out');
+  return box.y - area.y;
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -52,22 +56,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const rows = messageRows(app);
       const loadMore = chatScreen(app).getByRole('button', { name: 'Load More Messages' });
       await expect(rows).toHaveCount(50);
+      // Once the screen has slid in: a tap while it moves scrolls the conversation to reach the
+      // button, after the position before the tap was read.
+      await expect
+        .poll(() => chatScreen(app).evaluate((screen) => screen.getBoundingClientRect().top))
+        .toBe(0);
 
       for (let load = 1; load <= LOADS; load++) {
         await scrollConversationToTop(app);
         await expect(loadMore).toBeInViewport();
         // The first message in view, under the button, is the one being read.
         const read = rows.first();
-        const readText = await read.locator('.text').textContent();
-        const readTop = await topOf(read);
+        const readText = await read.textContent();
+        const readTop = await topOf(app, read);
 
         await loadMore.click();
 
         await expect(rows).toHaveCount(50 * (load + 1));
         await expect(loadMore).toHaveCount(1);
-        const stillRead = rows.nth(50 * load);
-        await expect(stillRead.locator('.text')).toHaveText(readText!);
-        expect(Math.abs((await topOf(stillRead)) - readTop)).toBeLessThanOrEqual(1);
+        const stillRead = rows.nth(50);
+        await expect(stillRead).toHaveText(readText!);
+        expect(Math.abs((await topOf(app, stillRead)) - readTop)).toBeLessThanOrEqual(1);
         await expect(stillRead).toBeInViewport();
         // The older page stands above, out of view with the button over it.
         await expect(loadMore).not.toBeInViewport();
