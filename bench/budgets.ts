@@ -78,6 +78,11 @@ export function showMoreLimitMs(virtualListMs: number): number {
 /** No frame of a touch scroll through a thousand rows may take longer. */
 export const SCROLL_FRAME_LIMIT_MS = 33;
 
+/** An older chat page with 450 messages shown, against the first older page (50 shown). */
+export function farChatPageLimitMs(firstPageMs: number): number {
+  return 1.2 * firstPageMs;
+}
+
 /** Heap after the last visit may exceed the heap after the warm-up by at most 5%. */
 export function soakLimitBytes(afterWarmUp: number): number {
   return afterWarmUp * (1 + SOAK_GROWTH_LIMIT);

@@ -27,6 +27,7 @@ import { tapsSection, tapsSummaryRows } from './taps-report.ts';
 import { documentsSection, documentsSummaryRows } from './documents-report.ts';
 import { filterScreenSection, filterScreenSummaryRows } from './filter-screen-report.ts';
 import { longListsSection, longListsSummaryRows } from './long-lists-report.ts';
+import { chatPagesSection, chatPagesSummaryRows } from './chat-pages-report.ts';
 import { median } from './stats.ts';
 import { underAttackBudgetRows, underAttackSection } from './under-attack.ts';
 
@@ -337,6 +338,7 @@ export function renderReport(results: BenchResults): string {
       ...documentsSummaryRows(results.documents),
       ...filterScreenSummaryRows(results.filterScreen),
       ...longListsSummaryRows(results.longLists),
+      ...chatPagesSummaryRows(results.chatPages),
       [
         `JS heap after GC less V8's compiled code ${soakSpan}`,
         soakWhy(
@@ -653,6 +655,7 @@ export function renderReport(results: BenchResults): string {
   lines.push(...documentsSection(results.documents));
   lines.push(...filterScreenSection(results.filterScreen));
   lines.push(...longListsSection(results.longLists));
+  lines.push(...chatPagesSection(results.chatPages));
   lines.push('## Reference backend per endpoint case', '');
   if (backend) {
     lines.push(

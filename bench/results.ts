@@ -17,6 +17,7 @@ import type { TapsFigures } from './taps.ts';
 import type { DocumentsFigures } from './documents.ts';
 import type { FilterScreenFigures } from './filter-screen.ts';
 import type { LongListsFigures } from './long-lists.ts';
+import type { ChatPagesFigures } from './chat-pages.ts';
 
 export interface Outcome<T> {
   readonly value?: T;
@@ -61,6 +62,8 @@ export interface BenchResults {
   readonly filterScreen: Outcome<FilterScreenFigures>;
   /** "Show More" and touch scrolling at a thousand rows, beside two baselines. */
   readonly longLists: Outcome<LongListsFigures>;
+  /** "Load More Messages" through a long chat, to the older page usable with the position kept. */
+  readonly chatPages: Outcome<ChatPagesFigures>;
   readonly lighthouse: Outcome<{
     readonly velmora: LighthouseScores;
     readonly floor: LighthouseScores;

@@ -21,6 +21,7 @@ import { measureTaps } from './taps.ts';
 import { measureDocuments } from './documents.ts';
 import { measureFilterScreen } from './filter-screen.ts';
 import { measureLongLists } from './long-lists.ts';
+import { measureChatPages } from './chat-pages.ts';
 import { definingFiles } from './lazy-chunks.ts';
 import { runLighthouse } from './lighthouse.ts';
 import {
@@ -278,6 +279,11 @@ async function main(): Promise<number> {
           measureLongLists(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
         )
       : SKIPPED;
+    const chatPages = measures('chat-pages')
+      ? await attempt('older pages of a long chat', async () =>
+          measureChatPages(velmoraServer.url, appApiBaseURL, user, lab, settings.runs),
+        )
+      : SKIPPED;
     const backendLatency = measures('backend')
       ? await attempt('backend latency per endpoint', () =>
           measureBackend(apiBaseURL, settings.requestsPerCase),
@@ -338,6 +344,7 @@ async function main(): Promise<number> {
       documents,
       filterScreen,
       longLists,
+      chatPages,
       lighthouse,
       composition,
       sizes: { floor: floorServer.gzippedSizes, velmora: velmoraServer.gzippedSizes },
@@ -356,6 +363,7 @@ async function main(): Promise<number> {
       documents,
       filterScreen,
       longLists,
+      chatPages,
     ].some((step) => step.error !== undefined && step !== SKIPPED);
     return broken ? 1 : 0;
   } finally {

@@ -25,6 +25,7 @@ export const FIGURE_GROUPS = [
   'documents',
   'filter-screen',
   'long-lists',
+  'chat-pages',
 ] as const;
 export type FigureGroup = (typeof FIGURE_GROUPS)[number];
 

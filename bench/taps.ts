@@ -72,7 +72,7 @@ export interface TapTargets {
   readonly newestMessage: string;
 }
 
-const VELMORA_TARGETS: TapTargets = {
+export const VELMORA_TARGETS: TapTargets = {
   list: 'page-orders:not(.ion-page-hidden)',
   modelsSegment: 'ion-segment-button[value="models"]',
   modelRow: '.model-row',

@@ -177,6 +177,20 @@ describe('demo seed', () => {
           },
         ],
         [
+          'a chat of more than ten pages of 50 on a model of the last month',
+          () => {
+            assert.ok(
+              count(
+                db(),
+                `SELECT count(*) AS n FROM (SELECT m.chat_id FROM chat_messages m
+                   JOIN models md ON md.chat_id = m.chat_id WHERE md.eso_date >= ?
+                   GROUP BY m.chat_id HAVING count(*) > 500)`,
+                from,
+              ) > 0,
+            );
+          },
+        ],
+        [
           'unread messages for every demo user',
           () => {
             for (const login of ['export.manager', 'dist.nordic', 'dist.gulf']) {

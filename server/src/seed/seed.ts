@@ -191,6 +191,20 @@ function spread(rng: Prng, start: number, end: number, count: number): number[] 
   ).sort((a, b) => a - b);
 }
 
+/** A model whose chat the seed writes. */
+interface ChatModel {
+  readonly modelId: number;
+  readonly distributor: DistributorData;
+  readonly eso: number;
+}
+
+const VERY_LONG_CHAT = {
+  messages: 520,
+  /** Old enough that its messages fit between the ESO date and now, seconds apart. */
+  minAgeDays: 2,
+  seedOffset: 1,
+} as const;
+
 interface Progress {
   /** 1-based position of the current step. */
   readonly current: number;
@@ -238,9 +252,13 @@ class SeedRun {
   private vehicleSerial = 0;
   private modelSerial = 0;
   private readonly longChatsByDistributor = new Map<DistributorData['key'], number>();
+  private readonly randomSeed: number;
+  /** The newest recent model left without a chat: it gets the very long one. */
+  private veryLongChatModel: ChatModel | undefined;
 
   constructor(db: DatabaseSync, settings: SeedSettings, now: number) {
     this.rng = new Prng(settings.randomSeed);
+    this.randomSeed = settings.randomSeed;
     this.writer = new DataWriter(db);
     this.chats = new ChatStore(db);
     this.now = now;
@@ -255,6 +273,7 @@ class SeedRun {
       modelsPerOrder[index] = (modelsPerOrder[index] ?? 1) + 1;
     }
     modelsPerOrder.forEach((models, index) => this.order(index, models));
+    this.veryLongChat();
     this.writer.meta('seededAt', iso(this.now));
   }
 
@@ -436,8 +455,35 @@ class SeedRun {
 
   private chat(modelId: number, distributor: DistributorData, eso: number): void {
     const count = this.messageCount(distributor, eso);
-    if (count === 0) return;
-    const rng = this.rng;
+    if (count > 0) {
+      this.messages(this.rng, { modelId, distributor, eso }, count);
+      return;
+    }
+    const ageDays = (this.now - eso) / DAY;
+    if (ageDays >= VERY_LONG_CHAT.minAgeDays && ageDays <= RECENT_DAYS) {
+      if (this.veryLongChatModel === undefined || eso > this.veryLongChatModel.eso) {
+        this.veryLongChatModel = { modelId, distributor, eso };
+      }
+    }
+  }
+
+  /**
+   * One conversation of more than ten pages, on a recent model near the top of the models list,
+   * so that paging far back through a chat can be tried and measured. Its messages come from a
+   * generator of their own: the rest of the demo world stays as it is without it.
+   */
+  private veryLongChat(): void {
+    const model = this.veryLongChatModel;
+    if (model === undefined) return;
+    this.messages(
+      new Prng(this.randomSeed + VERY_LONG_CHAT.seedOffset),
+      model,
+      VERY_LONG_CHAT.messages,
+    );
+  }
+
+  private messages(rng: Prng, model: ChatModel, count: number): void {
+    const { modelId, distributor, eso } = model;
     const chatId = CHAT_ID_OFFSET + modelId;
     const distributorId = get(this.world.distributorIds, distributor.key);
     const readers = this.chats.readers(distributorId);

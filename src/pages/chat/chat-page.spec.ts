@@ -75,7 +75,13 @@ describe('ChatPage', () => {
 
   /** Lets every pending answer and deferred step run, then renders. */
   async function settle(): Promise<void> {
-    for (let turn = 0; turn < 5; turn++) await new Promise((done) => setTimeout(done));
+    const turns = async () => {
+      for (let turn = 0; turn < 5; turn++) await new Promise((done) => setTimeout(done));
+    };
+    await turns();
+    // The first page is drawn a frame after it arrives.
+    await new Promise((done) => requestAnimationFrame(done));
+    await turns();
     await fixture.whenStable();
   }
 
@@ -390,6 +396,18 @@ describe('ChatPage', () => {
       expect(shownTexts()).toEqual(texts(31, 150));
       expect(button('Load More Messages')).toBeUndefined();
       expect(display.loaderTexts).toHaveLength(1);
+    });
+
+    it('keeps the rows shown before as they are and makes only the older page’s', async () => {
+      await openWithFullPage();
+      const before = [...element().querySelectorAll('.message-row')];
+      service.getDefaultChatList.mockResolvedValueOnce(okAnswer(page(100, 50)));
+
+      await tapLoadMore();
+
+      const after = [...element().querySelectorAll('.message-row')];
+      expect(after).toHaveLength(100);
+      expect(after.slice(50).every((row, index) => row === before[index])).toBe(true);
     });
 
     it('keeps a message sent before the tap at the bottom', async () => {

@@ -1,6 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -39,6 +42,7 @@ import { LoadFailure } from '../../shared/load-failure';
 import { chatDateWindow } from './chat-date-window';
 import { chatPushReaction, isOwnMessage, sentEntry } from './chat-entries';
 import { messageLengthNote } from './message-length-note';
+import { holdReadingPosition } from './reading-position';
 import { ReversePipe } from './reverse-pipe';
 
 /** The conversation about one model, with the model's summary fixed above it. */
@@ -70,7 +74,11 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly displayService = inject(DisplayServiceProvider);
   private readonly storedRecords = inject(StoredRecordsProvider);
   private readonly pushHandlers = inject(PushHandlerRegistry);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly conversation = viewChild<ElementRef<HTMLElement>>('conversation');
+  /** The conversation's scrolling box, once the content has made it. */
+  private scroller: HTMLElement | undefined;
 
   readonly modelId = input<Identifier | null>();
   readonly chatId = input<Identifier | null>();
@@ -105,6 +113,7 @@ export class ChatPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ send });
+    afterNextRender(() => void this.findScroller());
   }
 
   ngOnInit(): void {
@@ -133,6 +142,7 @@ export class ChatPage implements OnInit, OnDestroy {
     const window = chatDateWindow(this.orderItemsDetails()?.esoDate);
     if (window === undefined) return;
     void this.displayService.showLoader(CONTENT_LOADING_TEXT);
+    let hidden: Promise<void> | undefined;
     try {
       const answer = await this.commonService.getDefaultChatList(
         this.chatId() ?? undefined,
@@ -142,6 +152,10 @@ export class ChatPage implements OnInit, OnDestroy {
       );
       this.loadFailed.set(!answer?.success);
       if (answer?.success) {
+        // The indicator's exit gets a frame to start in before the messages are drawn, so that
+        // it runs while they are drawn instead of waiting for the drawing to end.
+        hidden = this.displayService.hideLoader();
+        await nextFrame();
         this.chatMessageList.set(answer.payload);
         this.showMoreMessage.set(answer.payload.length === this.limit);
         this.historyLoaded.set(true);
@@ -151,7 +165,7 @@ export class ChatPage implements OnInit, OnDestroy {
         await this.displayService.showToast(answer.message);
       }
     } finally {
-      await this.displayService.hideLoader();
+      await (hidden ?? this.displayService.hideLoader());
     }
   }
 
@@ -170,8 +184,11 @@ export class ChatPage implements OnInit, OnDestroy {
           window,
         ));
       if (answer?.success) {
+        // Older messages go in above the one being read, which stays where it is on screen.
+        const restore = this.scroller && this.holdReadingPosition(this.scroller);
         this.chatMessageList.update((shown) => [...shown, ...answer.payload]);
         this.showMoreMessage.set(answer.payload.length === this.limit);
+        if (restore) afterNextRender(restore, { injector: this.injector });
         return;
       }
       // Ask for the same page again on the next tap rather than skipping it.
@@ -209,9 +226,9 @@ export class ChatPage implements OnInit, OnDestroy {
     if (answer) await this.displayService.showToast(answer.message);
   }
 
-  /** Jumps to the newest message once the view shows the latest change. */
+  /** Jumps to the newest message once the view shows the latest change, before it is painted. */
   scrollContent(): void {
-    setTimeout(() => void this.content()?.scrollToBottom(0));
+    afterNextRender(() => void this.content()?.scrollToBottom(0), { injector: this.injector });
   }
 
   async resetChatUnreadCount(): Promise<void> {
@@ -268,11 +285,32 @@ export class ChatPage implements OnInit, OnDestroy {
     if (!event.repeat) void this.onSendChat();
   }
 
+  private holdReadingPosition(scroller: HTMLElement): (() => void) | undefined {
+    const rows = this.conversation()?.nativeElement.children;
+    return rows && holdReadingPosition(scroller, rows);
+  }
+
+  private async findScroller(): Promise<void> {
+    try {
+      this.scroller = await this.content()?.getScrollElement();
+    } catch {
+      // Without the content's element (no custom elements) the position is simply not kept.
+    }
+  }
+
   private async readProfile(): Promise<void> {
     await this.device.ready();
     this.userInfo.set(await this.storedRecords.readProfile());
     await this.resetChatUnreadCount();
   }
+}
+
+/** The next frame; a turn of the event loop where nothing draws frames. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => done());
+    else setTimeout(done);
+  });
 }
 
 function isSet(id: Identifier | null | undefined): boolean {
