@@ -290,12 +290,13 @@ test.describe('push messages and notification banners', () => {
     // between its two streams.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const asked = new Promise<void>((resolve) => {
-      void app.route('**/device/ticket', async (route) => {
-        resolve();
-        await held;
-        await route.continue();
-      });
+    let markAsked = () => {};
+    const asked = new Promise<void>((resolve) => (markAsked = resolve));
+    // In place before the streams are renewed: a phone that reconnects at once must meet it.
+    await app.route('**/device/ticket', async (route) => {
+      markAsked();
+      await held;
+      await route.continue();
     });
     const reopened = app.waitForResponse(
       (response) =>
