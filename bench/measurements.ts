@@ -334,8 +334,11 @@ export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Prom
   try {
     await phone.page.goto(url);
     await signIn(phone.page, user);
-    await phone.settle();
     const initial = [...requested];
+    // What comes once the orders list is quiet (the filter screen's code among it, fetched ahead
+    // of its first tap) is no part of the start-up; the filter's first use counts from there.
+    await phone.settle();
+    const onceQuiet = requested.slice(initial.length);
     const during = async (step: () => Promise<void>): Promise<string[]> => {
       const from = requested.length;
       await step();
@@ -343,7 +346,7 @@ export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Prom
       return requested.slice(from);
     };
     const sort = await during(() => openAndCloseSort(phone.page));
-    const filter = await during(() => openAndCloseFilter(phone.page));
+    const filter = [...onceQuiet, ...(await during(() => openAndCloseFilter(phone.page)))];
     // The details screen is fetched once the models list shows (ahead of the first tap), so its
     // first use counts from there.
     const details = await during(async () => {
