@@ -108,7 +108,8 @@ export interface FirstUseLoads {
   readonly initial: readonly string[];
   /**
    * JS files first fetched when each screen opened for the first time; for model details, from the
-   * models list showing on, since the list fetches that screen ahead of the first tap.
+   * models list showing on, and for the filter screen, from the orders list shown on, since each
+   * list fetches that screen ahead of the first tap.
    */
   readonly onFirstUse: Readonly<Record<LazyScreen, readonly string[]>>;
 }
@@ -324,6 +325,27 @@ export async function detailsAndChatSoak(
   }
 }
 
+/** In the page: notes the time of the first frame with five orders in it. */
+function markOrdersShown(selector: string): void {
+  const marked = window as unknown as { __benchFirstOrdersAt?: number };
+  const look = (): void => {
+    if (document.querySelectorAll(selector).length >= 5)
+      marked.__benchFirstOrdersAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** In the page: the JS files whose fetch began before the first orders were shown. */
+function scriptsAskedBeforeOrdersShown(): string[] {
+  const shownAt = (window as unknown as { __benchFirstOrdersAt?: number }).__benchFirstOrdersAt;
+  if (shownAt === undefined) throw new Error('the first orders were never shown');
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.startTime <= shownAt)
+    .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
+}
+
 /** Which JS files each lazily loaded screen brings when it is first opened. */
 export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Promise<FirstUseLoads> {
   const phone = await openPhone(await profile(lab.workDir), 'unthrottled', lab.services);
@@ -333,12 +355,14 @@ export async function firstUseLoads(url: string, user: DemoUser, lab: Lab): Prom
   });
   try {
     await phone.page.goto(url);
+    await phone.page.evaluate(markOrdersShown, FIRST_FIVE_ORDERS.selector);
     await signIn(phone.page, user);
-    const initial = [...requested];
-    // What comes once the orders list is quiet (the filter screen's code among it, fetched ahead
-    // of its first tap) is no part of the start-up; the filter's first use counts from there.
     await phone.settle();
-    const onceQuiet = requested.slice(initial.length);
+    // Start-up is what was asked for by the frame that shows the first orders. What comes once the
+    // list is quiet (the filter screen's code among it, fetched ahead of its first tap) is not;
+    // the filter's first use counts from there.
+    const initial = await phone.page.evaluate(scriptsAskedBeforeOrdersShown);
+    const onceQuiet = requested.filter((file) => !initial.includes(file));
     const during = async (step: () => Promise<void>): Promise<string[]> => {
       const from = requested.length;
       await step();
