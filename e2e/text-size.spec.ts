@@ -227,6 +227,24 @@ const VISITS: readonly Visit[] = [
     },
   },
   {
+    screen: 'lock-screen',
+    user: DEMO_USERS.exportManager,
+    open: async (page, orders) => {
+      await orders.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await menu.getByRole('switch', { name: 'App lock' }).click();
+      await expect(menu.getByText(/^Locked at launch and /)).toBeVisible();
+      // Relaunched with a prompt that fails three times, the screen shows all it can.
+      await changeSimulatedDevice(page, { lockPrompt: 'failure' });
+      await page.reload();
+      const lock = page.getByRole('dialog', { name: 'Velmora is locked' });
+      for (let retry = 0; retry < 2; retry++)
+        await lock.getByRole('button', { name: 'Try again' }).click();
+      await expect(lock.getByRole('button', { name: 'Sign in with password' })).toBeVisible();
+      return ['app-lock-screen'];
+    },
+  },
+  {
     screen: 'chat',
     // Opening a chat marks it read; no other browser test reads this user's unread counts.
     user: DEMO_USERS.gulfDistributor,
