@@ -1,19 +1,18 @@
 // "Load More Messages" far back in a long chat: from the tap to the older page painted above
 // the message being read, which stays where it stood, with the button usable again. Velmora and
 // the baseline app take turns, one session each per run, on the throttled phone.
-import { mkdtemp } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DemoUser } from '../scripts/demo-users.mjs';
 import { postToBackend as post } from '../e2e/backend-post.ts';
 import type { Lab } from './measurements.ts';
 import { watchOlderPage, type OlderPageMarks } from './older-page-probe.ts';
-import { openPhone, type Phone } from './phone.ts';
+import { phoneSession, type Phone } from './phone.ts';
 import { noProgressIndicator, signIn, waitForMark } from './screens.ts';
 import { BASELINE_TARGETS, openBaseline, serveBaseline } from './taps-baseline.ts';
 import { signInToken } from './tap-models.ts';
 import { VELMORA_TARGETS, type TapTargets } from './taps.ts';
 import { recordNextEvent } from './usable-probe.ts';
+import { firstLine, orError } from './or-error.ts';
 
 const PAGE_SIZE = 50;
 /** Taps of "Load More Messages" per session: from 50 messages shown to 500. */
@@ -183,15 +182,8 @@ async function pageThrough(
   return taps;
 }
 
-async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> {
-  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
-  const phone = await openPhone(profileDir, 'throttled', lab.services);
-  try {
-    return await use(phone);
-  } finally {
-    await phone.close();
-  }
-}
+const session = <T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> =>
+  phoneSession(lab, 'throttled', use);
 
 /**
  * `runs` runs, each a Velmora session signed in through its sign-in screen, then a baseline
@@ -205,9 +197,7 @@ export async function measureChatPages(
   runs: number,
 ): Promise<ChatPagesFigures> {
   const chat = await longChat(apiBaseURL, user);
-  const baseline = await serveBaseline(lab.workDir).catch((error: unknown) =>
-    error instanceof Error ? error : new Error(String(error)),
-  );
+  const baseline = await orError(serveBaseline(lab.workDir));
   const measured: LoadMoreTimes[][] = [];
   const baselineRuns: LoadMoreTimes[][] = [];
   try {
@@ -237,7 +227,7 @@ export async function measureChatPages(
     model: chat.modelSAP,
     messages: chat.messages,
     ...(baseline instanceof Error
-      ? { baselineError: baseline.message.split('\n')[0] ?? '' }
+      ? { baselineError: firstLine(baseline) }
       : { baseline: baselineRuns }),
   };
 }

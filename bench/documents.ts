@@ -15,11 +15,12 @@ import {
   stopFrames,
 } from './documents-probe.ts';
 import type { Lab } from './measurements.ts';
-import { openPhone, type Phone, type PhoneConditions } from './phone.ts';
+import { phoneSession, type Phone, type PhoneConditions } from './phone.ts';
 import { sessionMemory, type ProcessMemory } from './process-memory.ts';
 import { noProgressIndicator, showModels, signIn, waitForMark } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
 import { recordNextEvent, watchUntilUsable } from './usable-probe.ts';
+import { firstLine, orError } from './or-error.ts';
 
 /** The phone's CPU slowed down, the app's files at hand, the services a round trip away. */
 export const DOCUMENT_CONDITIONS: PhoneConditions = 'device-like';
@@ -216,17 +217,15 @@ async function fling(phone: Phone, app: DocumentApp, profileDir: string): Promis
   return { frameMs, memoryAfter: await sessionMemory(profileDir) };
 }
 
-async function session<T>(lab: Lab, use: (phone: Phone, profileDir: string) => Promise<T>) {
-  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
-  const phone = await openPhone(profileDir, DOCUMENT_CONDITIONS, lab.services);
-  try {
-    return await use(phone, profileDir);
-  } catch (error) {
-    await phone.page.screenshot({ path: join(profileDir, 'failed.png') }).catch(() => undefined);
-    throw error;
-  } finally {
-    await phone.close();
-  }
+function session<T>(lab: Lab, use: (phone: Phone, profileDir: string) => Promise<T>) {
+  return phoneSession(lab, DOCUMENT_CONDITIONS, async (phone, profileDir) => {
+    try {
+      return await use(phone, profileDir);
+    } catch (error) {
+      await phone.page.screenshot({ path: join(profileDir, 'failed.png') }).catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
 /** One run of an app: each document in a session of its own, the long one flung through. */
@@ -264,9 +263,7 @@ export async function measureDocuments(
   lab: Lab,
   runs: number,
 ): Promise<DocumentsFigures> {
-  const baseline = await serveBaselinePage(lab.workDir).catch((error: unknown) =>
-    error instanceof Error ? error : new Error(String(error)),
-  );
+  const baseline = await orError(serveBaselinePage(lab.workDir));
   const measured: DocumentRun[] = [];
   const baselineRuns: DocumentRun[] = [];
   try {
@@ -283,7 +280,7 @@ export async function measureDocuments(
   return {
     runs: measured,
     ...(baseline instanceof Error
-      ? { baselineError: baseline.message.split('\n')[0] ?? '' }
+      ? { baselineError: firstLine(baseline) }
       : { baseline: baselineRuns }),
   };
 }

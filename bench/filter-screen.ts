@@ -1,15 +1,14 @@
 // The filter screen's tap: from the list's "Filter" button to the screen painted and usable,
 // beside the same screen's fields in the baseline app, where both date pickers are drawn at once.
-import { mkdtemp } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoUser } from '../scripts/demo-users.mjs';
 import type { Lab } from './measurements.ts';
-import { openPhone, type Phone } from './phone.ts';
+import { phoneSession, type Phone } from './phone.ts';
 import { noProgressIndicator, signIn, waitForMark } from './screens.ts';
 import { serveBaseline } from './taps-baseline.ts';
 import type { TapTimes } from './taps.ts';
 import { recordNextEvent, watchUntilUsable, type UsableMarks } from './usable-probe.ts';
+import { firstLine, orError } from './or-error.ts';
 
 /**
  * The first tap of a session, and a later one after the screen was closed with its back button.
@@ -91,15 +90,8 @@ async function tapTwice(phone: Phone, targets: FilterTargets): Promise<FilterScr
   return { first, later: await tapFilter(phone, targets) };
 }
 
-async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> {
-  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
-  const phone = await openPhone(profileDir, 'throttled', lab.services);
-  try {
-    return await use(phone);
-  } finally {
-    await phone.close();
-  }
-}
+const session = <T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> =>
+  phoneSession(lab, 'throttled', use);
 
 /**
  * `runs` runs, each a Velmora session signed in through its sign-in screen and settled on the
@@ -111,9 +103,7 @@ export async function measureFilterScreen(
   lab: Lab,
   runs: number,
 ): Promise<FilterScreenFigures> {
-  const baseline = await serveBaseline(lab.workDir).catch((error: unknown) =>
-    error instanceof Error ? error : new Error(String(error)),
-  );
+  const baseline = await orError(serveBaseline(lab.workDir));
   const measured: FilterScreenRun[] = [];
   const baselineRuns: FilterScreenRun[] = [];
   try {
@@ -142,7 +132,7 @@ export async function measureFilterScreen(
   return {
     runs: measured,
     ...(baseline instanceof Error
-      ? { baselineError: baseline.message.split('\n')[0] ?? '' }
+      ? { baselineError: firstLine(baseline) }
       : { baseline: baselineRuns }),
   };
 }

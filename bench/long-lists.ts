@@ -2,11 +2,9 @@
 // rows, in Velmora and beside two baselines built from the project's own Angular and Ionic
 // (taps-baseline/): a plain ion-list and a virtual list. The rows are loaded the way a user
 // loads them, a tap on "Show More" at a time, before the CPU is slowed down.
-import { mkdtemp } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { DemoUser } from '../scripts/demo-users.mjs';
 import type { Lab } from './measurements.ts';
-import { openPhone, type Phone } from './phone.ts';
+import { phoneSession, type Phone } from './phone.ts';
 import { signIn, waitForMark } from './screens.ts';
 import { CONDITIONS } from './settings.ts';
 import { serveBaseline } from './taps-baseline.ts';
@@ -20,6 +18,7 @@ import {
   type LongListSpec,
 } from './long-list-probe.ts';
 import { recordNextEvent, watchUntilUsable, type UsableMarks } from './usable-probe.ts';
+import { firstLine, orError } from './or-error.ts';
 
 /** Rows the list holds when "Show More" is tapped and the list scrolled. */
 export const LONG_LIST_ROWS = 1000;
@@ -143,16 +142,9 @@ async function measureList(phone: Phone, target: LongListTarget): Promise<LongLi
   return { showMore, scroll };
 }
 
-async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> {
-  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
-  // Unthrottled while the rows are loaded; measureList slows the CPU down before measuring.
-  const phone = await openPhone(profileDir, 'unthrottled', lab.services);
-  try {
-    return await use(phone);
-  } finally {
-    await phone.close();
-  }
-}
+// Unthrottled while the rows are loaded; measureList slows the CPU down before measuring.
+const session = <T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> =>
+  phoneSession(lab, 'unthrottled', use);
 
 /**
  * `runs` runs, each a Velmora session signed in through its sign-in screen, then a session of
@@ -165,9 +157,7 @@ export async function measureLongLists(
   lab: Lab,
   runs: number,
 ): Promise<LongListsFigures> {
-  const baseline = await serveBaseline(lab.workDir).catch((error: unknown) =>
-    error instanceof Error ? error : new Error(String(error)),
-  );
+  const baseline = await orError(serveBaseline(lab.workDir));
   const measured: Record<LongListApp, LongListRun[]> = { velmora: [], plain: [], virtual: [] };
   try {
     for (let index = 0; index < runs; index++) {
@@ -196,7 +186,7 @@ export async function measureLongLists(
     if (!(baseline instanceof Error)) await baseline.close();
   }
   return baseline instanceof Error
-    ? { runs: { velmora: measured.velmora }, baselineError: baseline.message.split('\n')[0] ?? '' }
+    ? { runs: { velmora: measured.velmora }, baselineError: firstLine(baseline) }
     : { runs: measured };
 }
 

@@ -1,5 +1,6 @@
 // A headless Chromium playing the phone of the budgets, one browser profile per session.
-import { writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import {
   chromium,
   type BrowserContext,
@@ -197,6 +198,24 @@ export async function openPhone(
       services.setRoundTripMs(0);
     },
   };
+}
+
+/**
+ * A session on a phone of its own: a new profile under `lab.workDir`, opened under `conditions`,
+ * handed to `use`, closed whatever `use` does.
+ */
+export async function phoneSession<T>(
+  lab: { readonly workDir: string; readonly services: ServiceLatency },
+  conditions: PhoneConditions,
+  use: (phone: Phone, profileDir: string) => Promise<T>,
+): Promise<T> {
+  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
+  const phone = await openPhone(profileDir, conditions, lab.services);
+  try {
+    return await use(phone, profileDir);
+  } finally {
+    await phone.close();
+  }
 }
 
 /** A driver's request once the browser has given its start; none before. */

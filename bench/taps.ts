@@ -1,16 +1,15 @@
 // The taps users make all day once the app is up, each timed to the moment its answer can be
 // used: a keyword search, a switch of list, a model's details, its chat. Velmora and the baseline
 // app take turns, one session each per run, on the throttled phone.
-import { mkdtemp } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoUser } from '../scripts/demo-users.mjs';
 import type { Lab } from './measurements.ts';
-import { openPhone, type Phone } from './phone.ts';
+import { phoneSession, type Phone } from './phone.ts';
 import { noProgressIndicator, signIn, waitForMark } from './screens.ts';
 import { BASELINE_TARGETS, openBaseline, serveBaseline } from './taps-baseline.ts';
 import { signInToken, tapModels, type TapModel } from './tap-models.ts';
 import { recordNextEvent, watchUntilUsable, type UsableMarks } from './usable-probe.ts';
+import { firstLine, orError } from './or-error.ts';
 
 export const TAPS = ['search', 'segment', 'details', 'chat'] as const;
 export type Tap = (typeof TAPS)[number];
@@ -170,15 +169,8 @@ async function tapThrough(
   return { run: { search, segment, details, chat }, model: model.modelSAP };
 }
 
-async function session<T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> {
-  const profileDir = await mkdtemp(join(lab.workDir, 'profile-'));
-  const phone = await openPhone(profileDir, 'throttled', lab.services);
-  try {
-    return await use(phone);
-  } finally {
-    await phone.close();
-  }
-}
+const session = <T>(lab: Lab, use: (phone: Phone) => Promise<T>): Promise<T> =>
+  phoneSession(lab, 'throttled', use);
 
 /**
  * `runs` runs, each a Velmora session signed in through its sign-in screen, then a baseline
@@ -192,9 +184,7 @@ export async function measureTaps(
   runs: number,
 ): Promise<TapsFigures> {
   const models = await tapModels(apiBaseURL, user, 5);
-  const baseline = await serveBaseline(lab.workDir).catch((error: unknown) =>
-    error instanceof Error ? error : new Error(String(error)),
-  );
+  const baseline = await orError(serveBaseline(lab.workDir));
   const measured: TapsRun[] = [];
   const baselineRuns: TapsRun[] = [];
   const searched: string[] = [];
@@ -223,7 +213,7 @@ export async function measureTaps(
     runs: measured,
     models: searched,
     ...(baseline instanceof Error
-      ? { baselineError: baseline.message.split('\n')[0] ?? '' }
+      ? { baselineError: firstLine(baseline) }
       : { baseline: baselineRuns }),
   };
 }
