@@ -42,32 +42,30 @@ export const VIRTUAL_FROM_ROWS = 50;
     @let shown = rows();
     @if (shown.length > 0) {
       <ion-card class="list-card">
-        <div role="list">
-          @defer (when long(); prefetch when settled()) {
-            <app-virtual-rows
-              [rows]="shown"
-              [template]="rowTemplate().template"
-              [scroller]="scroller()"
-              [focusRow]="handOff()"
-              (focusTaken)="handOff.set(undefined)"
-            />
-          } @placeholder {
-            <div>
-              @for (row of shown; track row.id; let index = $index) {
-                <div
-                  class="list-item"
-                  role="listitem"
-                  [attr.aria-posinset]="index + 1"
-                  [attr.aria-setsize]="shown.length"
-                >
-                  <ng-container
-                    *ngTemplateOutlet="rowTemplate().template; context: { $implicit: row }"
-                  />
-                </div>
-              }
-            </div>
-          }
-        </div>
+        @defer (when long(); prefetch when settled()) {
+          <app-virtual-rows
+            [rows]="shown"
+            [template]="rowTemplate().template"
+            [scroller]="scroller()"
+            [focusRow]="handOff()"
+            (focusTaken)="handOff.set(undefined)"
+          />
+        } @placeholder {
+          <div role="list">
+            @for (row of shown; track row.id; let index = $index) {
+              <div
+                class="list-item"
+                role="listitem"
+                [attr.aria-posinset]="index + 1"
+                [attr.aria-setsize]="shown.length"
+              >
+                <ng-container
+                  *ngTemplateOutlet="rowTemplate().template; context: { $implicit: row }"
+                />
+              </div>
+            }
+          </div>
+        }
         @if (loadingMore()) {
           <div class="more-row" role="status" aria-label="Loading more">
             <ion-spinner name="crescent" aria-hidden="true" />

@@ -43,7 +43,7 @@ interface ShownRow<Row> {
   selector: 'app-virtual-rows',
   imports: [NgTemplateOutlet],
   template: `
-    <div class="rows-box" [style.height.px]="virtualizer.getTotalSize()">
+    <div class="rows-box" role="list" [style.height.px]="virtualizer.getTotalSize()">
       @for (shown of shownRows(); track shown.key) {
         <div
           #item
