@@ -136,10 +136,11 @@ export class ListCard {
       // The user may have put the focus somewhere else meanwhile, or the page brought nothing.
       const active = this.document.activeElement;
       const elsewhere = !!active && active !== this.document.body;
-      // A virtual list's row may not be rendered yet: the virtual list hands the focus on then.
-      if (elsewhere || rowCount <= from || focusRowAt(this.host.nativeElement, from)) {
+      if (elsewhere || rowCount <= from) this.handOff.set(undefined);
+      // A long list's rows come from the virtual list, which hands the focus on once the row is
+      // rendered (and once its code is in, when the list has only just grown long).
+      else if (!this.long() && focusRowAt(this.host.nativeElement, from))
         this.handOff.set(undefined);
-      }
     });
   }
 
