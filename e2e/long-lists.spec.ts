@@ -179,14 +179,15 @@ test.describe('a long models list', () => {
     test.describe(`in the ${colorScheme} palette with ${textSize} % text`, () => {
       test.use({ colorScheme, simulatedDevice: { textSize } });
 
-      test('halfway down a long list, with a row focused, rows laid out one under the other', async ({
+      test('far down a long list, with a row focused, rows laid out one under the other', async ({
         app,
         saveScreenshot,
       }) => {
         test.setTimeout(90_000);
         await openModels(app);
         await loadModels(app, 60);
-        const row = modelRowAt(app, 30);
+        // The last "Show More" left the end of the list in view, and the rows above it rendered.
+        const row = modelRowAt(app, 50);
         await row.locator('.model-open').focus();
         await app.keyboard.press('Shift+Tab');
         await app.keyboard.press('Tab');
