@@ -25,8 +25,8 @@ async function expectListLength(app: Page, length: number): Promise<void> {
   await expect(listItems(app).first()).toHaveAttribute('aria-setsize', String(length));
 }
 
-/** Taps "Show More" until the models list holds `count` rows. */
-async function loadModels(app: Page, count: number): Promise<void> {
+/** Taps "Show More" until the list shown holds `count` rows. */
+async function loadRows(app: Page, count: number): Promise<void> {
   const length = await listItems(app).first().getAttribute('aria-setsize');
   for (let shown = Number(length); shown < count; shown += 5) {
     await showMoreButton(app).click();
@@ -82,7 +82,7 @@ test.describe('a long models list', () => {
     test.setTimeout(120_000);
     const cdp = await app.context().newCDPSession(app);
     await openModels(app);
-    await loadModels(app, 60);
+    await loadRows(app, 60);
 
     // Fewer rows than the list holds are rendered; each of them says where it stands in the
     // list and how long the list is, and none is dropped from the accessibility tree.
@@ -153,7 +153,7 @@ test.describe('a long models list', () => {
 
     // Back on the list, the models start again from their first page; a pull refreshes them.
     await expect(modelRows(app)).toHaveCount(5);
-    await loadModels(app, 15);
+    await loadRows(app, 15);
     await scrollToTop(app);
     await expect(ordersScreen(app).locator('ion-refresher')).toBeAttached();
     await expect(app.locator('ion-loading')).toHaveCount(0);
@@ -171,6 +171,32 @@ test.describe('a long models list', () => {
     await expect(modelRows(app)).toHaveCount(5);
   });
 
+  test('an order far down a long list opens, and the list is where it was on the way back', async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(app, DEMO_USERS.exportManager);
+    const orderRows = ordersScreen(app).locator('.order-row');
+    await expect(orderRows).toHaveCount(5);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await loadRows(app, 60);
+
+    const farDown = (await rowsInView(app)).at(0)!;
+    expect(farDown).toBeGreaterThan(45);
+    const row = ordersScreen(app).locator(`[role="listitem"][aria-posinset="${farDown + 1}"]`);
+    const orderNumber = await row.locator('.highlight').textContent();
+    await row.locator('.order-row').tap();
+    const details = app.locator('page-order-details:not(.ion-page-hidden)');
+    await expect(details).toBeVisible();
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    // The orders list is not loaded again: the same 60 rows, the same row in view.
+    await expect(details).toHaveCount(0);
+    await expectListLength(app, 60);
+    await expect(row).toBeInViewport();
+    await expect(row.locator('.highlight')).toHaveText(orderNumber!);
+  });
+
   for (const { colorScheme, textSize } of [
     { colorScheme: 'light', textSize: 100 },
     { colorScheme: 'dark', textSize: 100 },
@@ -185,7 +211,7 @@ test.describe('a long models list', () => {
       }) => {
         test.setTimeout(90_000);
         await openModels(app);
-        await loadModels(app, 60);
+        await loadRows(app, 60);
         // The last "Show More" left the end of the list in view, and the rows above it rendered.
         const row = modelRowAt(app, 50);
         await row.locator('.model-open').focus();

@@ -12,7 +12,12 @@ import {
   TemplateRef,
   viewChildren,
 } from '@angular/core';
-import { defaultRangeExtractor, injectVirtualizer } from '@tanstack/angular-virtual';
+import {
+  defaultRangeExtractor,
+  injectVirtualizer,
+  measureElement,
+  observeElementRect,
+} from '@tanstack/angular-virtual';
 import { keptRows } from './kept-rows';
 import type { ListRow, ListRowContext } from './list-row-template';
 import { focusRowAt } from './row-focus';
@@ -109,6 +114,21 @@ export class VirtualRows<Row extends ListRow> {
         initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
         initialOffset: scroller.scrollTop,
       }),
+      // A screen under another one is not displayed: its scroller and its rows have no size then.
+      // The sizes they had stay in force for its return, so that the list neither loses its rows
+      // nor collapses and scrolls elsewhere.
+      observeElementRect: (instance, onRect) =>
+        observeElementRect(instance, (rect) => {
+          if (rect.height > 0) onRect(rect);
+        }),
+      measureElement: (element, entry, instance) => {
+        const size = measureElement(element, entry, instance);
+        if (size > 0) return size;
+        const known = instance.itemSizeCache.get(
+          instance.options.getItemKey(instance.indexFromElement(element)),
+        );
+        return known ?? size;
+      },
       count: rows.length,
       estimateSize: () => ESTIMATED_ROW_PX,
       overscan: OVERSCAN,
