@@ -60,11 +60,15 @@ interface LongListTarget extends LongListSpec {
 
 const VELMORA_SCREEN = 'page-orders:not(.ion-page-hidden)';
 const TARGETS: Readonly<Record<LongListApp, LongListTarget>> = {
+  // Long lists render only the rows near the viewport: each row says the list's length and its
+  // own position in it.
   velmora: {
     showMore: `${VELMORA_SCREEN} .more-row ion-button`,
-    rows: `${VELMORA_SCREEN} .order-row`,
+    rows: `${VELMORA_SCREEN} .list-card [role="listitem"]`,
+    countAttribute: 'aria-setsize',
     content: `${VELMORA_SCREEN} ion-content`,
-    row: (position) => `${VELMORA_SCREEN} button.order-row:nth-of-type(${position})`,
+    row: (position) =>
+      `${VELMORA_SCREEN} [role="listitem"][aria-posinset="${position}"] button.order-row`,
   },
   plain: {
     showMore: 'baseline-long-plain ion-button.show-more',

@@ -1,8 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS, expect, signIn, test } from './fixtures';
+import { layoutFaults } from './layout-faults';
 
+// Past 50 rows only the rows near the viewport are in the DOM: rows are found by their position
+// in the list (aria-posinset), and the list's length is what each row says of it (aria-setsize).
 const ordersScreen = (app: Page): Locator => app.locator('page-orders:not(.ion-page-hidden)');
 const modelRows = (app: Page): Locator => ordersScreen(app).locator('.model-row');
+const listItems = (app: Page): Locator => ordersScreen(app).locator('[role="listitem"]');
+/** The row at `index` (0-based), once it is rendered. */
+const modelRowAt = (app: Page, index: number): Locator =>
+  ordersScreen(app).locator(`[role="listitem"][aria-posinset="${index + 1}"] .model-row`);
 const showMoreButton = (app: Page): Locator =>
   ordersScreen(app).getByRole('button', { name: 'Show More' });
 
@@ -14,11 +21,16 @@ async function openModels(app: Page): Promise<void> {
   await expect(app.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Taps "Show More" until the models list holds `count` rows. */
-async function loadModels(app: Page, count: number): Promise<void> {
-  for (let shown = await modelRows(app).count(); shown < count; shown += 5) {
+async function expectListLength(app: Page, length: number): Promise<void> {
+  await expect(listItems(app).first()).toHaveAttribute('aria-setsize', String(length));
+}
+
+/** Taps "Show More" until the list shown holds `count` rows. */
+async function loadRows(app: Page, count: number): Promise<void> {
+  const length = await listItems(app).first().getAttribute('aria-setsize');
+  for (let shown = Number(length); shown < count; shown += 5) {
     await showMoreButton(app).click();
-    await expect(modelRows(app)).toHaveCount(shown + 5);
+    await expectListLength(app, shown + 5);
   }
 }
 
@@ -37,13 +49,16 @@ function scrollToTop(app: Page): Promise<void> {
     );
 }
 
-/** The positions of the rows whose boxes lie wholly inside the viewport. */
+/** The positions (0-based) of the rows whose boxes lie wholly inside the viewport, in order. */
 function rowsInView(app: Page): Promise<number[]> {
-  return modelRows(app).evaluateAll((rows) =>
-    rows.flatMap((row, index) => {
-      const box = row.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= innerHeight && box.height > 0 ? [index] : [];
-    }),
+  return listItems(app).evaluateAll((items) =>
+    items
+      .flatMap((item) => {
+        const box = item.getBoundingClientRect();
+        const inView = box.top >= 0 && box.bottom <= innerHeight && box.height > 0;
+        return inView ? [Number(item.getAttribute('aria-posinset')) - 1] : [];
+      })
+      .sort((a, b) => a - b),
   );
 }
 
@@ -51,9 +66,9 @@ function rowsInView(app: Page): Promise<number[]> {
 function focused(app: Page): Promise<string> {
   return app.evaluate(() => {
     const active = document.activeElement;
-    const row = active?.closest('.model-row');
-    if (!active || !row) return active?.textContent?.trim() ?? 'nothing';
-    const index = [...document.querySelectorAll('page-orders .model-row')].indexOf(row);
+    const item = active?.closest('page-orders [role="listitem"]');
+    if (!active || !item) return active?.textContent?.trim() ?? 'nothing';
+    const index = Number(item.getAttribute('aria-posinset')) - 1;
     return `${index}:${active.classList.contains('chat-badge') ? 'chat' : 'open'}`;
   });
 }
@@ -67,14 +82,21 @@ test.describe('a long models list', () => {
     test.setTimeout(120_000);
     const cdp = await app.context().newCDPSession(app);
     await openModels(app);
-    await loadModels(app, 60);
+    await loadRows(app, 60);
 
-    // A screen reader reaches every row, not only those near the viewport.
+    // Fewer rows than the list holds are rendered; each of them says where it stands in the
+    // list and how long the list is, and none is dropped from the accessibility tree.
+    const rendered = await listItems(app).evaluateAll((items) =>
+      items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]),
+    );
+    expect(rendered.length).toBeLessThan(60);
+    const first = Number(rendered[0]![0]);
+    expect(rendered).toEqual(rendered.map((_, index) => [String(first + index), '60']));
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const plantLabels = nodes.filter(
       (node) => node.role?.value === 'StaticText' && node.name?.value === 'Plant :',
     );
-    expect(plantLabels).toHaveLength(60);
+    expect(plantLabels).toHaveLength(rendered.length);
 
     // Scrolled to the middle of the list.
     await scrollToTop(app);
@@ -85,47 +107,42 @@ test.describe('a long models list', () => {
     const inView = await rowsInView(app);
 
     // Keyboard order from a row in the middle: each row's open region, then its chat badge if
-    // it has one, row after row, down to "Show More", each scrolled into view as it is reached.
+    // it has one, row after row, down to "Show More", each scrolled into view as it is reached
+    // and rendered by then.
     const start = inView[0]!;
-    const expected = await modelRows(app).evaluateAll(
-      (rows, from) =>
-        rows
-          .slice(from)
-          .flatMap((row, offset) => [
-            `${from + offset}:open`,
-            ...(row.querySelector('.chat-badge') ? [`${from + offset}:chat`] : []),
-          ]),
-      start,
-    );
-    await modelRows(app).nth(start).locator('.model-open').focus();
+    await modelRowAt(app, start).locator('.model-open').focus();
     const reached = [await focused(app)];
-    for (let step = 1; step < expected.length; step++) {
+    const expected = [`${start}:open`];
+    while (reached.at(-1) !== 'Show More' && reached.length < 200) {
+      const [index, part] = reached.at(-1)!.split(':');
+      const row = Number(index);
+      const hasChat =
+        part === 'open' && (await modelRowAt(app, row).locator('.chat-badge').count());
+      expected.push(hasChat ? `${row}:chat` : row === 59 ? 'Show More' : `${row + 1}:open`);
       await app.keyboard.press('Tab');
       reached.push(await focused(app));
+      expect(reached).toEqual(expected);
       const inViewNow = await app.evaluate(() => {
         const box = document.activeElement!.getBoundingClientRect();
         return box.bottom > 0 && box.top < innerHeight;
       });
       expect(inViewNow, `focus ${reached.at(-1)} in view`).toBe(true);
     }
-    expect(reached).toEqual(expected);
-    await app.keyboard.press('Tab');
-    expect(await focused(app)).toBe('Show More');
     await app.keyboard.press('Enter');
     // The button makes way for a spinner meanwhile; the focus goes on to the first new row.
-    await expect(modelRows(app)).toHaveCount(65);
+    await expectListLength(app, 65);
     await expect.poll(() => focused(app)).toBe('60:open');
 
     // The end of the list, and "Show More" there.
     await scrollBy(app, 20_000);
     await expect(showMoreButton(app)).toBeInViewport();
     await showMoreButton(app).tap();
-    await expect(modelRows(app)).toHaveCount(70);
+    await expectListLength(app, 70);
 
     // A row far down opens its model.
     const farDown = (await rowsInView(app)).at(0)!;
     expect(farDown).toBeGreaterThan(55);
-    const row = modelRows(app).nth(farDown);
+    const row = modelRowAt(app, farDown);
     const modelNumber = (await row.locator('.model-number').textContent())!.trim();
     await row.locator('.model-open').tap();
     const details = app.locator('page-item-details:not(.ion-page-hidden)');
@@ -136,7 +153,7 @@ test.describe('a long models list', () => {
 
     // Back on the list, the models start again from their first page; a pull refreshes them.
     await expect(modelRows(app)).toHaveCount(5);
-    await loadModels(app, 15);
+    await loadRows(app, 15);
     await scrollToTop(app);
     await expect(ordersScreen(app).locator('ion-refresher')).toBeAttached();
     await expect(app.locator('ion-loading')).toHaveCount(0);
@@ -154,20 +171,73 @@ test.describe('a long models list', () => {
     await expect(modelRows(app)).toHaveCount(5);
   });
 
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`in the ${colorScheme} palette`, () => {
-      test.use({ colorScheme });
+  test('an order far down a long list opens, and the list is where it was on the way back', async ({
+    app,
+  }) => {
+    test.setTimeout(90_000);
+    await signIn(app, DEMO_USERS.exportManager);
+    const orderRows = ordersScreen(app).locator('.order-row');
+    await expect(orderRows).toHaveCount(5);
+    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await loadRows(app, 60);
 
-      test('halfway down a long list, with a row focused', async ({ app, saveScreenshot }) => {
-        test.setTimeout(60_000);
+    const farDown = (await rowsInView(app)).at(0)!;
+    expect(farDown).toBeGreaterThan(45);
+    const row = ordersScreen(app).locator(`[role="listitem"][aria-posinset="${farDown + 1}"]`);
+    const orderNumber = await row.locator('.highlight').textContent();
+    await row.locator('.order-row').tap();
+    const details = app.locator('page-order-details:not(.ion-page-hidden)');
+    await expect(details).toBeVisible();
+    await details.getByRole('button', { name: 'Back' }).click();
+
+    // The orders list is not loaded again: the same 60 rows, the same row in view.
+    await expect(details).toHaveCount(0);
+    await expectListLength(app, 60);
+    await expect(row).toBeInViewport();
+    await expect(row.locator('.highlight')).toHaveText(orderNumber!);
+  });
+
+  for (const { colorScheme, textSize } of [
+    { colorScheme: 'light', textSize: 100 },
+    { colorScheme: 'dark', textSize: 100 },
+    { colorScheme: 'light', textSize: 200 },
+  ] as const) {
+    test.describe(`in the ${colorScheme} palette with ${textSize} % text`, () => {
+      test.use({ colorScheme, simulatedDevice: { textSize } });
+
+      test('far down a long list, with a row focused, rows laid out one under the other', async ({
+        app,
+        saveScreenshot,
+      }) => {
+        test.setTimeout(90_000);
         await openModels(app);
-        await loadModels(app, 40);
-        const row = modelRows(app).nth(22);
+        await loadRows(app, 60);
+        // The last "Show More" left the end of the list in view, and the rows above it rendered.
+        const row = modelRowAt(app, 50);
         await row.locator('.model-open').focus();
         await app.keyboard.press('Shift+Tab');
         await app.keyboard.press('Tab');
         await expect(row).toBeInViewport();
-        await saveScreenshot(`long-models-list-${colorScheme}-360`);
+        const suffix = textSize === 100 ? '' : `-text-${textSize}`;
+        await saveScreenshot(`long-models-list-${colorScheme}-360${suffix}`);
+        // Rows are placed by their measured heights: none overlaps the next, none leaves a gap.
+        const gaps = await listItems(app).evaluateAll((items) => {
+          const boxes = items
+            .map((item) => ({
+              at: Number(item.getAttribute('aria-posinset')),
+              box: item.getBoundingClientRect(),
+            }))
+            .sort((a, b) => a.at - b.at);
+          return boxes.slice(1).flatMap(({ at, box }, index) => {
+            const before = boxes[index]!;
+            const gap = Math.round(box.top - before.box.bottom);
+            return at === before.at + 1 && gap !== 0 ? [`${before.at}-${at}: ${gap}px`] : [];
+          });
+        });
+        expect(gaps).toEqual([]);
+        expect(await layoutFaults(app, ['page-orders:not(.ion-page-hidden) .list-card'])).toEqual(
+          [],
+        );
       });
     });
   }

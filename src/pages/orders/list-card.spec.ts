@@ -1,26 +1,26 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ListCard } from './list-card';
+import { ListRowTemplate } from './list-row-template';
 
 @Component({
-  imports: [ListCard],
+  imports: [ListCard, ListRowTemplate],
   template: `
     <app-list-card
       emptyText="None"
-      [rowCount]="rows().length"
       [loadingMore]="loading()"
       [canShowMore]="true"
       (showMore)="loading.set(true)"
     >
-      @for (row of rows(); track row) {
-        <button type="button" class="list-row">{{ row }}</button>
-      }
+      <ng-template [appListRow]="rows()" let-row>
+        <button type="button" class="list-row">{{ row.id }}</button>
+      </ng-template>
     </app-list-card>
     <button type="button" class="elsewhere">Elsewhere</button>
   `,
 })
 class ListHost {
-  readonly rows = signal(['1', '2', '3', '4', '5']);
+  readonly rows = signal(['1', '2', '3', '4', '5'].map((id) => ({ id })));
   readonly loading = signal(false);
 }
 
@@ -51,7 +51,7 @@ describe('ListCard', () => {
     button.click();
     await fixture.whenStable();
     expect(element('.more-row ion-button')).toBeNull();
-    host.rows.update((rows) => [...rows, ...page]);
+    host.rows.update((rows) => [...rows, ...page.map((id) => ({ id }))]);
     host.loading.set(false);
     await fixture.whenStable();
   }
@@ -72,5 +72,23 @@ describe('ListCard', () => {
   ])('$name', async ({ focus, page, focused }) => {
     await showMore(focus, page);
     expect(focusedText()).toBe(focused);
+  });
+
+  it('tells each row its position and the length of the list, as pages come in', async () => {
+    const positions = () =>
+      [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll(
+          '[role="list"] [role="listitem"]',
+        ),
+      ].map(
+        (item) =>
+          `${item.textContent?.trim()}:${item.getAttribute('aria-posinset')}/${item.getAttribute('aria-setsize')}`,
+      );
+    expect(positions()).toEqual(['1:1/5', '2:2/5', '3:3/5', '4:4/5', '5:5/5']);
+
+    host.rows.update((rows) => [...rows, { id: '6' }]);
+    await fixture.whenStable();
+
+    expect(positions()).toEqual(['1:1/6', '2:2/6', '3:3/6', '4:4/6', '5:5/6', '6:6/6']);
   });
 });

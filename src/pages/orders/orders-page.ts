@@ -54,6 +54,7 @@ import type { SortResult } from '../sort/sort-page';
 import { ORDER_FILTER_KIND, ORDER_ITEMS_FILTER_KIND } from './filter-kind';
 import { FocusOnArrival } from './focus-on-arrival';
 import { ListCard } from './list-card';
+import { ListRowTemplate } from './list-row-template';
 import { ListFreshnessLine } from './list-freshness';
 import { withUnreadRaised } from './list-push-reaction';
 import { ListPushRouting } from './list-push-routing';
@@ -96,6 +97,7 @@ export interface PulledRefresher {
     IonChip,
     CountBadge,
     ListCard,
+    ListRowTemplate,
     ListFreshnessLine,
     FocusOnArrival,
   ],
