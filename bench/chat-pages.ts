@@ -9,7 +9,7 @@ import { watchOlderPage, type OlderPageMarks } from './older-page-probe.ts';
 import { phoneSession, type Phone } from './phone.ts';
 import { noProgressIndicator, signIn, waitForMark } from './screens.ts';
 import { BASELINE_TARGETS, openBaseline, serveBaseline } from './taps-baseline.ts';
-import { signInToken } from './tap-models.ts';
+import { NO_FILTER, signInToken } from './tap-models.ts';
 import { VELMORA_TARGETS, type TapTargets } from './taps.ts';
 import { recordNextEvent } from './usable-probe.ts';
 import { firstLine, orError } from './or-error.ts';
@@ -95,15 +95,7 @@ async function longChat(apiBaseURL: string, user: DemoUser): Promise<LongChat> {
       apiBaseURL,
       `Order/GetOrderItems?limit=${MODEL_PAGE_SIZE}&offset=${index * MODEL_PAGE_SIZE}`,
       token,
-      {
-        fromESODate: null,
-        toESODate: null,
-        categoryId: null,
-        statusId: null,
-        shipmentMode: null,
-        plantId: null,
-        search: null,
-      },
+      NO_FILTER,
     );
     for (const { modelSAP, esoDate, chatId } of models) {
       if (!chatId) continue;

@@ -19,7 +19,8 @@ interface ListedModel {
   readonly chatId: number | null;
 }
 
-const NO_FILTER = {
+/** The models list's request body with no filter and no search. */
+export const NO_FILTER = {
   fromESODate: null,
   toESODate: null,
   categoryId: null,
