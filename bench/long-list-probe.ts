@@ -2,7 +2,7 @@
 // on its own, so it may use nothing from outside its own body.
 
 /** Where a list's rows, its "Show More" button and its scroller are. */
-export interface LongListSpec {
+export interface LongListSelectors {
   /** The "Show More" button while it is offered. */
   readonly showMore: string;
   /** The list's rows; with `countAttribute`, the one element that holds their number. */
@@ -17,22 +17,25 @@ export interface LongListSpec {
  * (the button may be a spinner meanwhile). Rejects when a tap brings nothing for 20 s: the list
  * has ended short of `target`.
  */
-export async function loadRows(args: { spec: LongListSpec; target: number }): Promise<number> {
-  const { spec, target } = args;
+export async function loadRows(args: {
+  selectors: LongListSelectors;
+  target: number;
+}): Promise<number> {
+  const { selectors, target } = args;
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const count = (): number =>
-    spec.countAttribute
-      ? Number(document.querySelector(spec.rows)?.getAttribute(spec.countAttribute) ?? 0)
-      : document.querySelectorAll(spec.rows).length;
+    selectors.countAttribute
+      ? Number(document.querySelector(selectors.rows)?.getAttribute(selectors.countAttribute) ?? 0)
+      : document.querySelectorAll(selectors.rows).length;
   const waitMs = 20_000;
   while (count() < target) {
     const before = count();
     const startedAt = performance.now();
-    let button = document.querySelector<HTMLElement>(spec.showMore);
+    let button = document.querySelector<HTMLElement>(selectors.showMore);
     while (!button) {
       if (performance.now() - startedAt > waitMs) throw new Error(`no Show More at ${before} rows`);
       await pause(10);
-      button = document.querySelector<HTMLElement>(spec.showMore);
+      button = document.querySelector<HTMLElement>(selectors.showMore);
     }
     button.click();
     while (count() === before) {
@@ -48,10 +51,10 @@ export async function loadRows(args: { spec: LongListSpec; target: number }): Pr
  * Scrolls the list to its end and waits until its height holds for a few frames: rows laid out
  * for the first time may differ from the size they were given before.
  */
-export async function scrollToEnd(spec: LongListSpec): Promise<void> {
-  const content = document.querySelector(spec.content) as
+export async function scrollToEnd(selectors: LongListSelectors): Promise<void> {
+  const content = document.querySelector(selectors.content) as
     (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
-  if (!content) throw new Error(`no ${spec.content}`);
+  if (!content) throw new Error(`no ${selectors.content}`);
   const scroller = await content.getScrollElement();
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   let steadyFrames = 0;

@@ -15,7 +15,7 @@ import {
   recordFrames,
   scrollToEnd,
   stopFrames,
-  type LongListSpec,
+  type LongListSelectors,
 } from './long-list-probe.ts';
 import { recordNextEvent, watchUntilUsable, type UsableMarks } from './usable-probe.ts';
 import { firstLine, orError } from './or-error.ts';
@@ -53,7 +53,7 @@ export interface LongListsFigures {
   readonly baselineError?: string;
 }
 
-interface LongListTarget extends LongListSpec {
+interface LongListTarget extends LongListSelectors {
   /** The row at `position` (1-based), once it is rendered. */
   row(position: number): string;
 }
@@ -108,12 +108,12 @@ export function scrollFrames(times: readonly number[]): ScrollFrames {
 async function measureList(phone: Phone, target: LongListTarget): Promise<LongListRun> {
   const { page, cdp } = phone;
   // The probes run in the page: they take the selectors alone.
-  const { row, ...spec } = target;
-  await page.locator(spec.showMore).waitFor({ timeout: WAIT_MS });
-  await page.evaluate(loadRows, { spec, target: LONG_LIST_ROWS });
-  await page.evaluate(scrollToEnd, spec);
+  const { row, ...selectors } = target;
+  await page.locator(selectors.showMore).waitFor({ timeout: WAIT_MS });
+  await page.evaluate(loadRows, { selectors, target: LONG_LIST_ROWS });
+  await page.evaluate(scrollToEnd, selectors);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
-  await page.evaluate(scrollToEnd, spec);
+  await page.evaluate(scrollToEnd, selectors);
   await phone.settle();
 
   await page.evaluate(recordNextEvent, { type: 'click', mark: START_MARK });
@@ -122,7 +122,7 @@ async function measureList(phone: Phone, target: LongListTarget): Promise<LongLi
     text: '',
     marks: MARKS,
   });
-  await page.locator(spec.showMore).tap();
+  await page.locator(selectors.showMore).tap();
   const startedAt = await waitForMark(page, START_MARK);
   const showMore: TapTimes = {
     paintedMs: (await waitForMark(page, MARKS.painted)) - startedAt,
